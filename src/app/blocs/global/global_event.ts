@@ -1,0 +1,2 @@
+/** The base of the app-wide events; none is defined yet. */
+export abstract class GlobalEvent {}

@@ -1,0 +1,125 @@
+import type { JsonObject } from "../models/json_reader";
+import { AppChannel } from "./app_channel";
+import { asBool, asInt, asMap, asText } from "./answers";
+import { ChannelSuffix, channel } from "./channel_names";
+
+const network = () => channel(ChannelSuffix.network);
+const route = () => channel(ChannelSuffix.route);
+const nativeApi = () => channel(ChannelSuffix.nativeApi);
+
+const text = async (method: string) => asText(method, await network().invokeMethod(method));
+
+/** Calls on "network": credentials, settings and flags the host keeps for the module. */
+export const NetworkCalls = {
+  getHost: () => text("getHost"),
+  getBusinessId: () => text("getBusinessId"),
+  /** The business id as the host gave it, of whatever kind. */
+  getBusinessIdRaw: () => network().invokeMethod("getBusinessId"),
+  getBusinessSecret: () => text("getBusinessSecret"),
+  getSignSecret: () => text("getSignSecret"),
+  getToken: () => text("getToken"),
+  getUserPin: () => text("getUserPin"),
+  getCommonNetworkParam: () => text("getCommonNetworkParam"),
+  getServiceId: () => text("getServiceId"),
+  getUserPhone: () => text("getUserPhone"),
+  getServiceInfo: () => text("getServiceInfo"),
+  getWebBaseUrl: () => text("getWebBaseUrl"),
+  /** true: a fresh token; false: the user must log out; anything else is shown as an error. */
+  refreshToken: () => network().invokeMethod("refreshToken", null, { timeoutMs: 0 }),
+  logout: () => network().notify("logout"),
+  apiWatcher: (url: string, duration: string) => network().notify("apiWatcher", { url, duration }),
+  getFourColor: async () => asBool("getFourColor", await network().invokeMethod("getFourColor")),
+  getMaxLenVehicleNo: async () => asInt("getMaxLenVehicleNo", await network().invokeMethod("getMaxLenVehicleNo")),
+};
+
+/** Calls on "route": leaving the module and opening the host's own screens. */
+export const RouteCalls = {
+  backToNative: async () => {
+    await route().invokeMethod("backToNative");
+  },
+  /** The direct parking-area save does not wait for the host. */
+  backToNativeNoWait: () => route().notify("backToNative"),
+  disableInteractivePopGesture: () => route().notify("disableInteractivePopGesture"),
+  enableInteractivePopGesture: () => route().notify("enableInteractivePopGesture"),
+  jumpToEbikeList: (args: { parkingId: string; serviceId: string; name: string }) =>
+    route().notify("jumpToEbikeList", args),
+  goStationRankActivity: () => route().notify("goStationRankActivity", {}),
+  goSingleFenceMap: (id: string) => route().notify("goSingleFenceMap", { id }),
+  jumpToServiceAreaPage: () => route().notify("jumpToServiceAreaPage"),
+  nativeDispatchWarn: () => route().notify("nativeDispatchWarn"),
+  jumpToDispatchHelper: () => route().notify("jumpToDispatchHelper"),
+  goWebView: (url: string) => route().notify("goWebView", { url }),
+  jumpToVehicleTrackPage: (args: { startTime: string; endTime: string; imei: string }) =>
+    route().notify("jumpToVehicleTrackPage", args),
+  jumpToTaskDetail: (record: JsonObject) => route().notify("jumpToTaskDetail", record),
+  /** Waits for the user's answer (relocation resumes scanning on true). */
+  showAlert: async (message: string) =>
+    asBool("showAlert", await route().invokeMethod("showAlert", { message }, { timeoutMs: 0 })),
+  showAlertNoWait: (message: string) => route().notify("showAlert", { message }),
+};
+
+/** The statistics-event method and its page-id key, as agreed with the host. */
+export const STATISTICS_EVENT_METHOD = "statisticsEvent";
+export const STATISTICS_PAGE_ID_KEY = "pageId";
+
+/** Calls on "tools". */
+export const ToolsCalls = {
+  saveImageToLocal: async (url: string) => {
+    await AppChannel.toolsChannel.invokeMethod("saveImageToLocal", url, { timeoutMs: 0 });
+  },
+  statisticsEvent: async (pageId: string, event: string) => {
+    await AppChannel.toolsChannel.invokeMethod(STATISTICS_EVENT_METHOD, {
+      [STATISTICS_PAGE_ID_KEY]: pageId,
+      event,
+    });
+  },
+  reGeoAddress: async (lat: number, lng: number) =>
+    asMap("reGeoAddress", await AppChannel.toolsChannel.invokeMethod("reGeoAddress", { lat, lng })),
+  currentLocation: async () =>
+    asMap("currentLocation", await AppChannel.toolsChannel.invokeMethod("currentLocation")),
+  callback: (area: JsonObject) => AppChannel.toolsChannel.notify("callback", area),
+  /** The granted permission codes; no answer, or no "code" list, means none. */
+  getPermissionCode: async (): Promise<string[]> => {
+    const answer = await AppChannel.toolsChannel.invokeMethod("getPermissionCode");
+    if (typeof answer !== "object" || answer === null || Array.isArray(answer)) return [];
+    const codes = (answer as Record<string, unknown>).code;
+    if (!Array.isArray(codes)) return [];
+    return codes.filter((c): c is string => typeof c === "string");
+  },
+  refreshBusinessStatistics: async () => {
+    await AppChannel.toolsChannel.invokeMethod("refreshBusinessStatistics");
+  },
+  isBicycleServiceArea: async () =>
+    asBool("isBicycleServiceArea", await AppChannel.toolsChannel.invokeMethod("isBicycleServiceArea")),
+};
+
+/** Calls on "station": handing a parking area to the host. */
+export const StationCalls = {
+  saveStationInfoAndGoDraw: (area: JsonObject) => AppChannel.stationChannel.notify("saveStationInfoAndGoDraw", area),
+  directSaveSate: () => AppChannel.stationChannel.notify("directSaveSate", "directSave"),
+};
+
+/** Calls on "nativeApi". */
+export const NativeApiCalls = {
+  callUp: (phone: string) => nativeApi().notify("callUp", phone),
+  goCarDetailPage: (carId: string) => nativeApi().notify("goCarDetailPage", carId),
+  selectMoveInStation: () => nativeApi().notify("selectMoveInStation"),
+  frameSelectChannel: () => nativeApi().notify("frameSelectChannel"),
+};
+
+/** Calls on "clickUserName". */
+export const ClickUserNameCalls = {
+  clickName: (userPin: string | null) => channel(ChannelSuffix.clickUserName).notify("clickName", { userPin }),
+};
+
+/** Calls on "datepicker": the host's own date picker, open as long as the user needs. */
+export const DatePickerCalls = {
+  /** The picked date in milliseconds since the epoch. */
+  showDatePicker: async (initialMs: number | null, mode: 0 | 1, extra?: true): Promise<number> => {
+    const args: unknown[] = extra ? [initialMs, mode, true] : [initialMs, mode];
+    return asInt(
+      "showDatePicker",
+      await channel(ChannelSuffix.datepicker).invokeMethod("showDatePicker", args, { timeoutMs: 0 }),
+    );
+  },
+};

@@ -1,0 +1,134 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeHost, flushHost } from "../test/fake_host";
+import { GlobalValues, resetGlobalValues } from "./global_values";
+import { KorvaloApp } from "./navigation/korvalo_app";
+import { AppTheme } from "./res/app_theme";
+import { ThemeSingleton } from "./res/theme_singleton";
+import { appFromJson, boot, initListener, onBackPressed } from "./startup";
+
+const GREEN = JSON.stringify({ themeColor: "#1DBA4F", navBarTextColor: "#333333", btnTextColor: "#333333" });
+
+function startAt(search: string, hash = "") {
+  document.body.innerHTML = '<div id="root"></div>';
+  act(() => boot({ search, hash } as Location));
+}
+
+const startUrl = (args: unknown, route: string) =>
+  [`?args=${encodeURIComponent(JSON.stringify(args))}`, `#${encodeURIComponent(route)}`] as const;
+
+describe("start-up", () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    ThemeSingleton.reset();
+    resetGlobalValues();
+    host = new FakeHost({
+      "network.getServiceId": "sa-1",
+      "network.getFourColor": true,
+      "network.getBusinessId": "1685",
+    }).install();
+  });
+  afterEach(() => {
+    document.body.innerHTML = "";
+  });
+
+  it("takes the host's colours: a green swatch and dark grey titles", () => {
+    const app = appFromJson(GREEN);
+    const theme = AppTheme.theme(app.globalBloc.state);
+    expect(theme.primarySwatch.shades[500].toHex().toUpperCase()).toBe("#FF1DBA4F");
+    expect(ThemeSingleton.instance.btnTextCss.toLowerCase()).toBe("#333333");
+  });
+
+  it.each([
+    ["not JSON", "{", "启动参数不是有效的 JSON"],
+    ["a list", "[]", "启动参数不是 JSON 对象"],
+    ["without a colour", JSON.stringify({ themeColor: "#1DBA4F", navBarTextColor: "#333333" }), "btnTextColor"],
+    [
+      "with a colour that is not hexadecimal",
+      JSON.stringify({ themeColor: "#1DBA4G", navBarTextColor: "#333333", btnTextColor: "#333333" }),
+      "themeColor",
+    ],
+  ])("stops with an error page for an argument %s", (_label, text, message) => {
+    startAt(...startUrl([text], "/dispatch_list"));
+    expect(screen.getByRole("alert")).toHaveTextContent("模块启动失败");
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+  });
+
+  it("opens the initial route with the theme applied and fills the two flags", async () => {
+    startAt(...startUrl([GREEN], '/dispatch_list?{"selectedIdx":"1"}'));
+    expect(screen.getByRole("main")).toHaveTextContent("No route defined for /dispatch_list");
+    expect(document.querySelector<HTMLElement>(".korvalo-app")?.style.getPropertyValue("--korvalo-btn-text")).toBe(
+      "#333333",
+    );
+    await flushHost();
+    expect(GlobalValues.fourColorEnabled).toBe(true);
+    expect(GlobalValues.specialBusinessFlag).toBe(true);
+  });
+
+  it("runs the developer entry without args: no theme and no listeners", async () => {
+    startAt("", "");
+    expect(screen.getByRole("main")).toHaveTextContent("SiteAnalysisListPage");
+    await flushHost();
+    expect(host.calls).toEqual([]);
+    expect(ThemeSingleton.instance.btnTextColor).toBeUndefined();
+  });
+
+  it("closes the top page on the back key and reports false on the first page", () => {
+    startAt(...startUrl([GREEN], "/dispatch_list"));
+    act(() => void KorvaloApp.navigator?.pushNamed("/echart"));
+    let handled = false;
+    act(() => {
+      handled = onBackPressed();
+    });
+    expect(handled).toBe(true);
+    expect(onBackPressed()).toBe(false);
+  });
+});
+
+describe("host flags and dataShare", () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    resetGlobalValues();
+    host = new FakeHost({ "network.getServiceId": "from-host" }).install();
+  });
+
+  it.each([
+    ["1685", true],
+    ["3", true],
+    ["5", true],
+    ["4", false],
+    ["", false],
+    [3, false],
+  ])("getBusinessId %j makes the special-business flag %s", async (answer, flag) => {
+    host.on("network.getBusinessId", answer).on("network.getFourColor", "yes");
+    initListener();
+    await flushHost();
+    expect(GlobalValues.specialBusinessFlag).toBe(flag);
+    expect(GlobalValues.fourColorEnabled).toBeUndefined();
+  });
+
+  it.each([
+    ["refresh", null, "from-host"],
+    ["serviceId", "from-call", "from-call"],
+  ])("a %s call leaves globalServiceId %s", async (method, args, expected) => {
+    initListener();
+    const reply = await host.callModule("dataShare", method, args);
+    expect(reply).toMatchObject({ result: null });
+    expect(GlobalValues.globalServiceId).toBe(expected);
+  });
+
+  it("keeps the previous id when getServiceId fails, even for a serviceId call", async () => {
+    GlobalValues.globalServiceId = "before";
+    host.on("network.getServiceId", () => {
+      throw new Error("no id");
+    });
+    initListener();
+    await host.callModule("dataShare", "serviceId", "from-call");
+    expect(GlobalValues.globalServiceId).toBe("before");
+  });
+
+  it("answers other channels' unknown methods as not implemented", async () => {
+    initListener();
+    await expect(host.callModule("get_service_area", "other", null)).resolves.toMatchObject({ notImplemented: true });
+  });
+});

@@ -1,0 +1,157 @@
+import { createRoot, type Root } from "react-dom/client";
+import { hostBridge, type MethodCall } from "../platform/bridge/method_channel";
+import { korvaloGlobal } from "../platform/bridge/transport";
+import { AppRoute, NavigatorView, StackNavigator } from "../platform/navigator";
+import { GlobalBloc } from "./blocs/global/global_bloc";
+import { GlobalState, ThemeState } from "./blocs/global/global_state";
+import { ChannelSuffix, channel } from "./channel/channel_names";
+import { NetworkCalls } from "./channel/host_calls";
+import { NativeInteractHelper } from "./channel/native_interact_helper";
+import { GlobalValues } from "./global_values";
+import { isJsonObject } from "./models/json_reader";
+import { KorvaloApp } from "./navigation/korvalo_app";
+import { SiteAnalysisListPage } from "./navigation/pending_pages";
+import { ErrorPage } from "./navigation/plain_pages";
+import { ColorUtil } from "./res/color_util";
+import { ThemeSingleton } from "./res/theme_singleton";
+import { logger } from "./utils/logger";
+
+/** The start-up argument cannot be used; start-up stops and the error page names why. */
+export class StartupArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "StartupArgumentError";
+  }
+}
+
+const COLOUR_KEYS = ["themeColor", "navBarTextColor", "btnTextColor"] as const;
+
+/** Reads the host's first start-up text: the three theme colours. */
+export function appFromJson(text: unknown): KorvaloApp {
+  if (typeof text !== "string") throw new StartupArgumentError("启动参数缺少主题配置");
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new StartupArgumentError("启动参数不是有效的 JSON");
+  }
+  if (!isJsonObject(decoded)) throw new StartupArgumentError("启动参数不是 JSON 对象");
+  logger.log("routeName : ", decoded);
+  const colours = COLOUR_KEYS.map((key) => {
+    const value = decoded[key];
+    if (typeof value !== "string") throw new StartupArgumentError(`启动参数缺少颜色 ${key}`);
+    try {
+      return ColorUtil.fromHex(value);
+    } catch {
+      throw new StartupArgumentError(`启动参数颜色 ${key} 不是十六进制颜色: ${value}`);
+    }
+  });
+  const [themeColor, , btnTextColor] = colours;
+  ThemeSingleton.instance.btnTextColor = btnTextColor;
+  return new KorvaloApp(new GlobalBloc(new GlobalState(new ThemeState(themeColor))));
+}
+
+/** Host calls on "dataShare", whatever their method: refresh the module-wide service-area id. */
+export async function dataShareCallHandler(call: MethodCall): Promise<null> {
+  const id = await NetworkCalls.getServiceId();
+  GlobalValues.globalServiceId = id;
+  logger.log("globalServiceId:", id);
+  if (call.method === "serviceId") {
+    if (typeof call.args === "string") {
+      GlobalValues.globalServiceId = call.args;
+      logger.log("globalServiceId:", call.args);
+    } else {
+      logger.log("dataShare serviceId 参数不是文本，已忽略:", call.args);
+    }
+  }
+  return null;
+}
+
+/** Installs the start-up listener and asks the host for the two flags, without waiting. */
+export function initListener(): void {
+  channel(ChannelSuffix.dataShare).setMethodCallHandler(dataShareCallHandler);
+  NetworkCalls.getFourColor().then(
+    (value) => {
+      GlobalValues.fourColorEnabled = value;
+    },
+    (error: unknown) => logger.log("getFourColor:", String(error)),
+  );
+  NativeInteractHelper.isVelnorTraval().then(
+    (value) => {
+      GlobalValues.specialBusinessFlag = value;
+    },
+    (error: unknown) => logger.log("isVelnorTraval:", String(error)),
+  );
+}
+
+let root: Root | undefined;
+
+function render(node: React.ReactNode): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  if (!root) root = createRoot(container);
+  root.render(node);
+}
+
+/** The entry the host starts: the start-up texts and the initial route name. */
+export function myApp(args: unknown, initialRoute = ""): void {
+  logger.log("myApp ", args);
+  hostBridge.start();
+  // The status bar belongs to the host in a web view; nothing to do here.
+  let app: KorvaloApp;
+  try {
+    if (!Array.isArray(args)) throw new StartupArgumentError("启动参数应为文本列表");
+    app = appFromJson(args[0]);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    logger.log("启动失败:", message);
+    render(<ErrorPage title="模块启动失败" detail={message} />);
+    return;
+  }
+  render(app.build(initialRoute));
+  initListener();
+}
+
+/** The developer entry: the site analysis list alone, without theme, route table or listeners. */
+export function main(): void {
+  hostBridge.start();
+  const navigator = new StackNavigator();
+  navigator.setInitial(new AppRoute({}, <SiteAnalysisListPage />));
+  render(<NavigatorView navigator={navigator} />);
+}
+
+/** The Android back key: true when the module handled it, false on a root page. */
+export function onBackPressed(): boolean {
+  return KorvaloApp.navigator?.handleBackKey() ?? false;
+}
+
+/** Reads the start-up URL: index.html?args=<JSON list>#<route>; without args the developer entry runs. */
+export function boot(location: Location = window.location): void {
+  const global = korvaloGlobal();
+  global.myApp = (args, initialRoute) => myApp(args, typeof initialRoute === "string" ? initialRoute : "");
+  global.onBackPressed = onBackPressed;
+  const params = new URLSearchParams(location.search);
+  const argsText = params.get("args");
+  const initialRoute = decodeHash(location.hash);
+  if (argsText === null) {
+    main();
+    return;
+  }
+  let args: unknown;
+  try {
+    args = JSON.parse(argsText);
+  } catch {
+    args = undefined;
+  }
+  myApp(args, initialRoute);
+}
+
+function decodeHash(hash: string): string {
+  const raw = hash.startsWith("#") ? hash.slice(1) : hash;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+

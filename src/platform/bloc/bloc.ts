@@ -1,0 +1,81 @@
+// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
+type EventClass<E> = abstract new (...args: any[]) => E;
+
+export type Emitter<S> = ((state: S) => void) & { readonly isDone: boolean };
+
+type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/**
+ * An event/state machine. Each event's handler starts as the event arrives, so handlers may
+ * overlap; the state emitted last is the state. A closed bloc ignores further events and emits.
+ */
+export class Bloc<E extends object, S> {
+  private current: S;
+  private readonly handlers: Array<[EventClass<E>, Handler<E, S>]> = [];
+  private readonly listeners = new Set<(state: S) => void>();
+  private closed = false;
+
+  constructor(initialState: S) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Registers the handler for one kind of event. */
+  protected on<T extends E>(eventClass: EventClass<T>, handler: (event: T, emit: Emitter<S>) => void | Promise<void>) {
+    this.handlers.push([eventClass, handler as Handler<E, S>]);
+  }
+
+  add(event: E): void {
+    if (this.closed) return;
+    const entry = this.handlers.find(([cls]) => event instanceof cls);
+    if (!entry) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+    let done = false;
+    const emit = ((state: S) => {
+      if (!done) this.emit(state);
+    }) as Emitter<S>;
+    Object.defineProperty(emit, "isDone", { get: () => done || this.closed });
+    const finish = () => {
+      done = true;
+    };
+    try {
+      const result = entry[1](event, emit);
+      if (result && typeof (result as Promise<void>).then === "function") {
+        (result as Promise<void>).then(finish, (error: unknown) => {
+          finish();
+          this.onError(error);
+        });
+      } else finish();
+    } catch (error) {
+      finish();
+      this.onError(error);
+    }
+  }
+
+  protected emit(state: S): void {
+    if (this.closed || Object.is(state, this.current)) return;
+    this.current = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+
+  /** A handler's failure is printed and the state stays as it was. */
+  protected onError(error: unknown): void {
+    console.error(`${this.constructor.name}:`, error);
+  }
+
+  subscribe(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,228 @@
+import { pickTransport } from "./pick_transport";
+import type { Transport } from "./transport";
+
+/** The host answered with an error report. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "PlatformException";
+  }
+}
+
+/** Nobody on the other side takes this method. */
+export class MissingPluginException extends Error {
+  constructor(channel: string, method: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = "MissingPluginException";
+  }
+}
+
+/** The host did not answer in time. */
+export class HostTimeoutException extends Error {
+  constructor(channel: string, method: string, ms: number) {
+    super(`宿主未在${ms / 1000}秒内应答 ${method} (${channel})`);
+    this.name = "HostTimeoutException";
+  }
+}
+
+export interface MethodCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** What a host-call handler returns; throw `MissingPluginException` for "not implemented". */
+export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
+
+export interface InvokeOptions {
+  /** Milliseconds to wait for the answer; 0 waits as long as it takes (a picker the user is holding open). */
+  timeoutMs?: number;
+}
+
+/** How long a waited-for call may stay unanswered before it fails. */
+export const DEFAULT_HOST_TIMEOUT_MS = 15000;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+type WireMessage =
+  | { type: "call"; id: number; channel: string; method: string; args: unknown }
+  | {
+      type: "reply";
+      id: number;
+      result?: unknown;
+      error?: { code?: unknown; message?: unknown };
+      notImplemented?: boolean;
+    };
+
+function parseWire(text: string): WireMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null) return undefined;
+  const m = value as Record<string, unknown>;
+  if (typeof m.id !== "number" || !Number.isInteger(m.id)) return undefined;
+  if (m.type === "call" && typeof m.channel === "string" && typeof m.method === "string") {
+    return { type: "call", id: m.id, channel: m.channel, method: m.method, args: m.args ?? null };
+  }
+  if (m.type === "reply") return m as WireMessage;
+  return undefined;
+}
+
+/**
+ * The two-way call protocol with the host: numbered calls out, their replies in, and calls from
+ * the host dispatched to the one handler installed per channel name.
+ */
+export class HostBridge {
+  private transport: Transport | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  /** Which channel and method each outstanding call was, for the not-implemented message. */
+  private readonly callNames = new Map<number, [string, string]>();
+
+  /** Replaces the transport (tests, the development host); the default is picked on first use. */
+  useTransport(transport: Transport): void {
+    this.transport = transport;
+    transport.listen((text) => this.receive(text));
+  }
+
+  reset(): void {
+    for (const p of this.pending.values()) if (p.timer) clearTimeout(p.timer);
+    this.pending.clear();
+    this.callNames.clear();
+    this.handlers.clear();
+    this.transport = undefined;
+  }
+
+  private ensureTransport(): Transport {
+    if (!this.transport) this.useTransport(pickTransport());
+    return this.transport as Transport;
+  }
+
+  /** Makes sure host calls are heard even before the module sends anything. */
+  start(): void {
+    this.ensureTransport();
+  }
+
+  invoke(channel: string, method: string, args: unknown, options: InvokeOptions = {}): Promise<unknown> {
+    const transport = this.ensureTransport();
+    const id = this.nextId++;
+    const text = JSON.stringify({ type: "call", id, channel, method, args: args ?? null });
+    return new Promise<unknown>((resolve, reject) => {
+      const entry: Pending = { resolve, reject };
+      const timeoutMs = options.timeoutMs ?? DEFAULT_HOST_TIMEOUT_MS;
+      if (timeoutMs > 0) {
+        entry.timer = setTimeout(() => {
+          this.pending.delete(id);
+          reject(new HostTimeoutException(channel, method, timeoutMs));
+        }, timeoutMs);
+      }
+      entry.resolve = (value) => {
+        if (entry.timer) clearTimeout(entry.timer);
+        resolve(value);
+      };
+      entry.reject = (error) => {
+        if (entry.timer) clearTimeout(entry.timer);
+        reject(error);
+      };
+      this.pending.set(id, entry);
+      this.callNames.set(id, [channel, method]);
+      try {
+        transport.send(text);
+      } catch (error) {
+        this.pending.delete(id);
+        entry.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
+  receive(text: string): void {
+    const message = parseWire(text);
+    if (!message) return;
+    if (message.type === "reply") {
+      const entry = this.pending.get(message.id);
+      const names = this.callNames.get(message.id) ?? ["?", "?"];
+      this.pending.delete(message.id);
+      this.callNames.delete(message.id);
+      if (!entry) return;
+      if (message.notImplemented === true) entry.reject(new MissingPluginException(names[0], names[1]));
+      else if (message.error && typeof message.error === "object")
+        entry.reject(
+          new PlatformException(String(message.error.code ?? "error"), String(message.error.message ?? "")),
+        );
+      else entry.resolve(message.result ?? null);
+      return;
+    }
+    void this.answer(message.id, message.channel, message.method, message.args);
+  }
+
+  private async answer(id: number, channel: string, method: string, args: unknown): Promise<void> {
+    const handler = this.handlers.get(channel);
+    let reply: Record<string, unknown>;
+    if (!handler) {
+      reply = { type: "reply", id, notImplemented: true };
+    } else {
+      try {
+        const result = await handler({ method, args });
+        reply = { type: "reply", id, result: result ?? null };
+      } catch (error) {
+        if (error instanceof MissingPluginException) reply = { type: "reply", id, notImplemented: true };
+        else
+          reply = {
+            type: "reply",
+            id,
+            error: {
+              code: error instanceof PlatformException ? error.code : "error",
+              message: error instanceof Error ? error.message : String(error),
+            },
+          };
+      }
+    }
+    this.ensureTransport().send(JSON.stringify(reply));
+  }
+}
+
+export const hostBridge = new HostBridge();
+
+/** The channel prefix agreed with the host. */
+export const CHANNEL_PREFIX: string =
+  (import.meta.env.VITE_CHANNEL_PREFIX as string | undefined) || "com.korvalo.ops";
+
+/** A named channel to the host; two objects with the same name address the same channel. */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly bridge: HostBridge = hostBridge,
+  ) {}
+
+  invokeMethod(method: string, args: unknown = null, options?: InvokeOptions): Promise<unknown> {
+    return this.bridge.invoke(this.name, method, args, options);
+  }
+
+  /** Sends a call whose answer nobody waits for; its failure is swallowed here. */
+  notify(method: string, args: unknown = null): void {
+    this.bridge.invoke(this.name, method, args).catch(() => undefined);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.bridge.setHandler(this.name, handler);
+  }
+}

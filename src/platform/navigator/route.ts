@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+
+export interface RouteSettings {
+  /** The full route name as asked for, "?" part included; absent for pages built directly. */
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** What the back key does on a page: close it, or leave the module (a root page). */
+export type BackBehaviour = "pop" | "exit";
+
+/** One entry of the navigator's stack. Overlay routes (sheets, dialogs, menus) leave the page beneath visible. */
+export class AppRoute {
+  private static nextKey = 1;
+  readonly key = AppRoute.nextKey++;
+  /** Set by the page's scaffold; root pages leave the module on the back key. */
+  backBehaviour: BackBehaviour = "pop";
+  /** Runs instead of popping when the page asks to handle the back key itself. */
+  onBackKey?: () => void;
+  /** Set while the route is being removed, so late callbacks can tell. */
+  isActive = true;
+  resolveResult: (value: unknown) => void = () => undefined;
+
+  constructor(
+    readonly settings: RouteSettings,
+    readonly element: ReactNode,
+    readonly overlay = false,
+    /** Closes this overlay when its scrim is tapped. */
+    readonly barrierDismissible = true,
+  ) {}
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+}
+
+/** Hears every change of the navigator's stack. */
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didRemove?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didReplace?(newRoute: AppRoute | undefined, oldRoute: AppRoute | undefined): void;
+}

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { EmptyDataPage } from "./empty_data_page";
+import { PhotoViewPage } from "./photo_view_page";
+import { WebViewPage } from "./web_view_page";
+
+describe("EmptyDataPage", () => {
+  it("shows the empty picture and its text", () => {
+    render(<EmptyDataPage />);
+    expect(screen.getByText("暂无信息~")).toBeInTheDocument();
+    expect(document.querySelector("img")?.getAttribute("src")).toMatch(/images\/empty_photo_review\.png$/);
+  });
+});
+
+describe("WebViewPage", () => {
+  it("shows the progress bar until the page has loaded, and again for a new address", () => {
+    const { rerender } = render(<WebViewPage url="https://example.com/a" />);
+    expect(screen.getByTestId("web-progress")).toBeInTheDocument();
+    fireEvent.load(screen.getByTitle("web"));
+    expect(screen.queryByTestId("web-progress")).toBeNull();
+    rerender(<WebViewPage url="https://example.com/b" />);
+    expect(screen.getByTestId("web-progress")).toBeInTheDocument();
+  });
+
+  it.each(["javascript:alert(1)", "file:///etc/passwd", "data:text/html,<b>x</b>", "dispatchTask/x", ""])(
+    "refuses %j",
+    (url) => {
+      render(<WebViewPage url={url} />);
+      expect(screen.getByRole("alert")).toHaveTextContent("无法打开该页面");
+      expect(screen.queryByTitle("web")).toBeNull();
+    },
+  );
+});
+
+describe("PhotoViewPage", () => {
+  it.each([
+    ["https://img.example.com/a.png", "https://img.example.com/a.png"],
+    ["images/empty_photo_review.png", "/images/empty_photo_review.png"],
+    ["blob:http://localhost:3000/1234", "blob:http://localhost:3000/1234"],
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+  ])("shows %j", (image, expected) => {
+    render(<PhotoViewPage image={image} />);
+    expect(document.querySelector("img")?.getAttribute("src")).toContain(expected);
+  });
+
+  it.each(["javascript:alert(1)", "/etc/passwd", "images/../secret.png", "data:text/html,x", ""])(
+    "shows the placeholder for %j",
+    (image) => {
+      render(<PhotoViewPage image={image} />);
+      expect(screen.getByRole("alert")).toHaveTextContent("图片无法显示");
+      expect(document.querySelector("img")).toBeNull();
+    },
+  );
+});

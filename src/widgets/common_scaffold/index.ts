@@ -1,0 +1,1 @@
+export { CommonScaffold, type CommonScaffoldProps } from "./common_scaffold";
