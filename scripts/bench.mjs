@@ -23,7 +23,13 @@ function findChromium() {
   throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
 }
 
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".png": "image/png", ".svg": "image/svg+xml" };
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+};
 
 function serve(dirs) {
   const server = createServer((req, res) => {
@@ -80,8 +86,12 @@ async function measure(browser, url) {
   return { bytes, fcp: median(times) };
 }
 
-if (!existsSync(join(root, "dist/index.html"))) execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
-execFileSync("npx", ["vite", "build", "--config", "bench/vite.bare.config.ts", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+if (!existsSync(join(root, "dist/index.html")))
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--config", "bench/vite.bare.config.ts", "--logLevel", "warn"], {
+  cwd: root,
+  stdio: "inherit",
+});
 
 const routesSource = readFileSync(join(root, "src/app/navigation/korvalo_router.tsx"), "utf8");
 const routes = [...routesSource.matchAll(/^\s*\[\s*"(\/[a-z_]+)"/gm)].map((m) => m[1]);
@@ -90,7 +100,13 @@ const server = await serve({ "/module/": join(root, "dist"), "/bare/": join(root
 const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
 });
 
 const rows = [["bare page (same stack)", await measure(browser, `${base}/bare/index.html`)]];
@@ -103,4 +119,5 @@ server.close();
 
 const pad = (s, n) => String(s).padEnd(n);
 console.log(`\n${pad("route", 30)}${pad("script+style (gzip)", 22)}median FCP, CPU ×4 (${RUNS} runs)`);
-for (const [name, r] of rows) console.log(`${pad(name, 30)}${pad(`${(r.bytes / 1024).toFixed(1)} KiB`, 22)}${r.fcp.toFixed(0)} ms`);
+for (const [name, r] of rows)
+  console.log(`${pad(name, 30)}${pad(`${(r.bytes / 1024).toFixed(1)} KiB`, 22)}${r.fcp.toFixed(0)} ms`);

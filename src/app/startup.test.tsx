@@ -42,7 +42,11 @@ describe("start-up", () => {
   it.each([
     ["not JSON", "{", "启动参数不是有效的 JSON"],
     ["a list", "[]", "启动参数不是 JSON 对象"],
-    ["without a colour", JSON.stringify({ themeColor: "#1DBA4F", navBarTextColor: "#333333" }), "btnTextColor"],
+    [
+      "without a colour",
+      JSON.stringify({ themeColor: "#1DBA4F", navBarTextColor: "#333333" }),
+      "btnTextColor",
+    ],
     [
       "with a colour that is not hexadecimal",
       JSON.stringify({ themeColor: "#1DBA4G", navBarTextColor: "#333333", btnTextColor: "#333333" }),
@@ -57,9 +61,9 @@ describe("start-up", () => {
   it("opens the initial route with the theme applied and fills the two flags", async () => {
     startAt(...startUrl([GREEN], '/dispatch_list?{"selectedIdx":"1"}'));
     expect(screen.getByRole("main")).toHaveTextContent("No route defined for /dispatch_list");
-    expect(document.querySelector<HTMLElement>(".korvalo-app")?.style.getPropertyValue("--korvalo-btn-text")).toBe(
-      "#333333",
-    );
+    expect(
+      document.querySelector<HTMLElement>(".korvalo-app")?.style.getPropertyValue("--korvalo-btn-text"),
+    ).toBe("#333333");
     await flushHost();
     expect(GlobalValues.fourColorEnabled).toBe(true);
     expect(GlobalValues.specialBusinessFlag).toBe(true);
@@ -129,6 +133,8 @@ describe("host flags and dataShare", () => {
 
   it("answers other channels' unknown methods as not implemented", async () => {
     initListener();
-    await expect(host.callModule("get_service_area", "other", null)).resolves.toMatchObject({ notImplemented: true });
+    await expect(host.callModule("get_service_area", "other", null)).resolves.toMatchObject({
+      notImplemented: true,
+    });
   });
 });

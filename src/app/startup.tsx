@@ -84,13 +84,17 @@ export function initListener(): void {
   );
 }
 
-let root: Root | undefined;
+let root: { container: HTMLElement; root: Root } | undefined;
 
+/** Renders into #root; a second start-up (the host calling myApp again) replaces the first. */
 function render(node: React.ReactNode): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  if (!root) root = createRoot(container);
-  root.render(node);
+  if (root?.container !== container) {
+    root?.root.unmount();
+    root = { container, root: createRoot(container) };
+  }
+  root.root.render(node);
 }
 
 /** The entry the host starts: the start-up texts and the initial route name. */
@@ -154,4 +158,3 @@ function decodeHash(hash: string): string {
     return raw;
   }
 }
-

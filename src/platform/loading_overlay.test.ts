@@ -1,7 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import { Toast } from "antd-mobile";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LoadingHandle, LoadingOverlay, showErrorToast, showToast, TOAST_DURATION_MS } from "./loading_overlay";
+import {
+  type LoadingHandle,
+  LoadingOverlay,
+  showErrorToast,
+  showToast,
+  TOAST_DURATION_MS,
+} from "./loading_overlay";
 
 describe("LoadingOverlay", () => {
   let show: ReturnType<typeof vi.spyOn>;

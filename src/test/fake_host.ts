@@ -1,6 +1,5 @@
-import { hostBridge } from "../platform/bridge/method_channel";
 import { createMemoryTransport } from "../platform/bridge/memory_transport";
-import { CHANNEL_PREFIX } from "../platform/bridge/method_channel";
+import { CHANNEL_PREFIX, hostBridge } from "../platform/bridge/method_channel";
 
 export interface HostCall {
   channel: string;
@@ -33,7 +32,7 @@ export class FakeHost {
   install(): this {
     hostBridge.reset();
     this.transport = createMemoryTransport((text) => this.onModuleText(text));
-    hostBridge.useTransport(this.transport);
+    hostBridge.attachTransport(this.transport);
     return this;
   }
 

@@ -75,10 +75,12 @@ describe("page handlers for host calls", () => {
         return true;
       },
     });
-    await expect(host.callModule("get_service_area", "onNativeData", '{"name":"A","id":"1"}')).resolves.toMatchObject(
-      { result: true },
-    );
-    await expect(host.callModule("get_service_area", "other", null)).resolves.toMatchObject({ notImplemented: true });
+    await expect(
+      host.callModule("get_service_area", "onNativeData", '{"name":"A","id":"1"}'),
+    ).resolves.toMatchObject({ result: true });
+    await expect(host.callModule("get_service_area", "other", null)).resolves.toMatchObject({
+      notImplemented: true,
+    });
     dispose();
     await expect(host.callModule("get_service_area", "onNativeData", "{}")).resolves.toMatchObject({
       notImplemented: true,
@@ -88,7 +90,9 @@ describe("page handlers for host calls", () => {
 
   it("lets the page opened last hear the host; an older page's disposal does not remove it", async () => {
     const heard: string[] = [];
-    const disposeFirst = installPageHostHandler("get_service_area", { onNativeData: () => heard.push("first") });
+    const disposeFirst = installPageHostHandler("get_service_area", {
+      onNativeData: () => heard.push("first"),
+    });
     installPageHostHandler("get_service_area", { onNativeData: () => heard.push("second") });
     disposeFirst();
     await host.callModule("get_service_area", "onNativeData", "{}");

@@ -1,6 +1,6 @@
 import type { JsonObject } from "../models/json_reader";
-import { AppChannel } from "./app_channel";
 import { asBool, asInt, asMap, asText } from "./answers";
+import { AppChannel } from "./app_channel";
 import { ChannelSuffix, channel } from "./channel_names";
 
 const network = () => channel(ChannelSuffix.network);
@@ -29,7 +29,8 @@ export const NetworkCalls = {
   logout: () => network().notify("logout"),
   apiWatcher: (url: string, duration: string) => network().notify("apiWatcher", { url, duration }),
   getFourColor: async () => asBool("getFourColor", await network().invokeMethod("getFourColor")),
-  getMaxLenVehicleNo: async () => asInt("getMaxLenVehicleNo", await network().invokeMethod("getMaxLenVehicleNo")),
+  getMaxLenVehicleNo: async () =>
+    asInt("getMaxLenVehicleNo", await network().invokeMethod("getMaxLenVehicleNo")),
 };
 
 /** Calls on "route": leaving the module and opening the host's own screens. */
@@ -95,7 +96,8 @@ export const ToolsCalls = {
 
 /** Calls on "station": handing a parking area to the host. */
 export const StationCalls = {
-  saveStationInfoAndGoDraw: (area: JsonObject) => AppChannel.stationChannel.notify("saveStationInfoAndGoDraw", area),
+  saveStationInfoAndGoDraw: (area: JsonObject) =>
+    AppChannel.stationChannel.notify("saveStationInfoAndGoDraw", area),
   directSaveSate: () => AppChannel.stationChannel.notify("directSaveSate", "directSave"),
 };
 
@@ -109,7 +111,8 @@ export const NativeApiCalls = {
 
 /** Calls on "clickUserName". */
 export const ClickUserNameCalls = {
-  clickName: (userPin: string | null) => channel(ChannelSuffix.clickUserName).notify("clickName", { userPin }),
+  clickName: (userPin: string | null) =>
+    channel(ChannelSuffix.clickUserName).notify("clickName", { userPin }),
 };
 
 /** Calls on "datepicker": the host's own date picker, open as long as the user needs. */

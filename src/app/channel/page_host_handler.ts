@@ -13,7 +13,7 @@ export function installPageHostHandler(suffix: ChannelSuffixName, methods: HostM
   let alive = true;
   const ch = channel(suffix);
   const handler: MethodCallHandler = (call) => {
-    const own = Object.prototype.hasOwnProperty.call(methods, call.method) ? methods[call.method] : undefined;
+    const own = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
     if (!alive || !own) throw new MissingPluginException(channelName(suffix), call.method);
     return own(call.args);
   };

@@ -2,7 +2,7 @@ import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { type CSSProperties, useState } from "react";
 import { BlocProvider, useBlocState } from "../../platform/bloc";
-import { NavigatorView, setAppRouteObserver, StackNavigator } from "../../platform/navigator";
+import { NavigatorView, StackNavigator, setAppRouteObserver } from "../../platform/navigator";
 import { GlobalBloc } from "../blocs/global/global_bloc";
 import { AppTheme } from "../res/app_theme";
 import { ThemeSingleton } from "../res/theme_singleton";

@@ -1,5 +1,5 @@
-import { RouteCalls } from "../channel/host_calls";
 import { type AppRoute, RouteObserver } from "../../platform/navigator";
+import { RouteCalls } from "../channel/host_calls";
 
 /** Pages the host opens directly; while one is covered the host's swipe-back gesture is off. */
 export const ROOT_ROUTE_NAMES: readonly string[] = [

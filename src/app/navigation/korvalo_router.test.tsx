@@ -26,7 +26,11 @@ describe("KorvaloRouter.generateRoute", () => {
     ['/dispatch_list?{"selectedIdx":"1"}', { ignored: true }, { selectedIdx: "1" }],
     ['/overload?{"imei":"a?b","carId":"c"}', undefined, { imei: "a?b", carId: "c" }],
     ["/move_bike_analysis", {}, { isAll: false }],
-    ['/move_bike_analysis?{"isAll":true,"serviceId":"9","serviceName":"南区"}', undefined, { isAll: true, serviceId: "9", serviceName: "南区" }],
+    [
+      '/move_bike_analysis?{"isAll":true,"serviceId":"9","serviceName":"南区"}',
+      undefined,
+      { isAll: true, serviceId: "9", serviceName: "南区" },
+    ],
     ["/relocation_map", [{ carId: "1" }], [{ carId: "1" }]],
     ['/relocation_map?{"a":1}', undefined, "undefined"],
     ["/fence_detail", { id: "p1", showEditButton: false }, { id: "p1", showEditButton: false }],
@@ -41,11 +45,14 @@ describe("KorvaloRouter.generateRoute", () => {
     expect(route.name).toBe('/site_analysis?{"realTimeMonitor":true}');
   });
 
-  it.each(["/dispatch_lists", "/unknown?{}", "<b>x</b>", ""])("shows the fallback text for %j, as text", (name) => {
-    open(name);
-    expect(screen.getByRole("main")).toHaveTextContent(`No route defined for ${name}`);
-    expect(document.querySelector("b")).toBeNull();
-  });
+  it.each(["/dispatch_lists", "/unknown?{}", "<b>x</b>", ""])(
+    "shows the fallback text for %j, as text",
+    (name) => {
+      open(name);
+      expect(screen.getByRole("main")).toHaveTextContent(`No route defined for ${name}`.trim());
+      expect(document.querySelector("b")).toBeNull();
+    },
+  );
 
   it.each(["/dispatch_list?not json", "/dispatch_list?[1,2]", '/dispatch_list?"text"'])(
     "names the problem when the parameters of %j are not a JSON object",
@@ -64,10 +71,15 @@ describe("KorvaloRouteObserver", () => {
   });
 
   const gestureCalls = () =>
-    host.callKeys().filter((k) => k === "route.disableInteractivePopGesture" || k === "route.enableInteractivePopGesture");
+    host
+      .callKeys()
+      .filter((k) => k === "route.disableInteractivePopGesture" || k === "route.enableInteractivePopGesture");
 
   it.each([
-    ['/site_analysis?{"siteRevenue":true}', ["route.disableInteractivePopGesture", "route.enableInteractivePopGesture"]],
+    [
+      '/site_analysis?{"siteRevenue":true}',
+      ["route.disableInteractivePopGesture", "route.enableInteractivePopGesture"],
+    ],
     ["/manage_daily", ["route.disableInteractivePopGesture", "route.enableInteractivePopGesture"]],
     ["/dispatch_list", []],
     ["/task_manual_dispatch", []],

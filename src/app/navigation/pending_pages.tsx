@@ -32,7 +32,9 @@ export const StationInfoView = ({ defaultData }: WithDefaultData) => (
   <PendingPage name="/fence_detail" args={defaultData} />
 );
 export const EchartPageProvider = ({ args }: WithArgs) => <PendingPage name="/echart" args={args} />;
-export const CarAuditListPageProvider = ({ args }: WithArgs) => <PendingPage name="/car_audit_list" args={args} />;
+export const CarAuditListPageProvider = ({ args }: WithArgs) => (
+  <PendingPage name="/car_audit_list" args={args} />
+);
 export const CarAuditDetailPageProvider = ({ args }: WithArgs) => (
   <PendingPage name="/car_audit_detail" args={args} />
 );
@@ -40,13 +42,21 @@ export const CarAuditRejectPageProvider = ({ args }: WithArgs) => (
   <PendingPage name="/car_audit_reject" args={args} />
 );
 export const ManageDailyPage = ({ args }: WithArgs) => <PendingPage name="/manage_daily" args={args} />;
-export const IntelligentDispatchListPage = ({ args }: WithArgs) => <PendingPage name="/dispatch_list" args={args} />;
-export const SiteRankSettingPage = ({ args }: WithArgs) => <PendingPage name="/site_rank_setting" args={args} />;
-export const TaskControlCenterPage = ({ args }: WithArgs) => <PendingPage name="/task_control_center" args={args} />;
+export const IntelligentDispatchListPage = ({ args }: WithArgs) => (
+  <PendingPage name="/dispatch_list" args={args} />
+);
+export const SiteRankSettingPage = ({ args }: WithArgs) => (
+  <PendingPage name="/site_rank_setting" args={args} />
+);
+export const TaskControlCenterPage = ({ args }: WithArgs) => (
+  <PendingPage name="/task_control_center" args={args} />
+);
 export const ManualDispatchingOrderPage = ({ args }: WithArgs) => (
   <PendingPage name="/task_manual_dispatch" args={args} />
 );
-export const TemplateConfigurePage = ({ args }: WithArgs) => <PendingPage name="/template_configure" args={args} />;
+export const TemplateConfigurePage = ({ args }: WithArgs) => (
+  <PendingPage name="/template_configure" args={args} />
+);
 export const DispatchTaskEffectTrack = ({ args }: WithArgs) => (
   <PendingPage name="/dispatch_effect_track" args={args} />
 );

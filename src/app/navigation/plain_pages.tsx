@@ -1,10 +1,6 @@
 /** The page shown for a route name the table does not know. */
 export function NoRoutePage({ name }: { name: string }) {
-  return (
-    <div className="korvalo-plain-page" role="main">
-      {`No route defined for ${name}`}
-    </div>
-  );
+  return <main className="korvalo-plain-page">{`No route defined for ${name}`}</main>;
 }
 
 /** The page shown when a page cannot be built from what the host gave; it names the problem. */
@@ -31,13 +27,13 @@ export function PendingPage({ name, args }: { name: string; args?: unknown }) {
     argsText = String(args);
   }
   return (
-    <div className="korvalo-plain-page" role="main">
+    <main className="korvalo-plain-page">
       <div>
         <div>{`No route defined for ${name}`}</div>
         <pre data-testid="route-args" hidden>
           {argsText}
         </pre>
       </div>
-    </div>
+    </main>
   );
 }

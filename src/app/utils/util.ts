@@ -32,7 +32,9 @@ export const Util = {
       const ds = 0.5 - s;
       const shift = (c: number) => c + roundHalfAway(ds >= 0 ? (255 - c) * ds : c * ds);
       const key = roundHalfAway(s * 1000) as MaterialShade;
-      shades[key] = ColorUtil.fromHex(`#ff${hex2(shift(color.red))}${hex2(shift(color.green))}${hex2(shift(color.blue))}`);
+      shades[key] = ColorUtil.fromHex(
+        `#ff${hex2(shift(color.red))}${hex2(shift(color.green))}${hex2(shift(color.blue))}`,
+      );
     }
     return { value: color, shades };
   },
@@ -53,7 +55,8 @@ export const Util = {
     } catch {
       throw new RouteParamsError(routeName);
     }
-    if (typeof value !== "object" || value === null || Array.isArray(value)) throw new RouteParamsError(routeName);
+    if (typeof value !== "object" || value === null || Array.isArray(value))
+      throw new RouteParamsError(routeName);
     return value as Record<string, unknown>;
   },
 };

@@ -28,7 +28,10 @@ export class Bloc<E extends object, S> {
   }
 
   /** Registers the handler for one kind of event. */
-  protected on<T extends E>(eventClass: EventClass<T>, handler: (event: T, emit: Emitter<S>) => void | Promise<void>) {
+  protected on<T extends E>(
+    eventClass: EventClass<T>,
+    handler: (event: T, emit: Emitter<S>) => void | Promise<void>,
+  ) {
     this.handlers.push([eventClass, handler as Handler<E, S>]);
   }
 

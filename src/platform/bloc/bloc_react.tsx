@@ -31,7 +31,12 @@ export interface BlocProviderProps<B extends AnyBloc> {
 }
 
 /** Provides a bloc to a subtree, made on first lookup and closed when the subtree unmounts. */
-export function BlocProvider<B extends AnyBloc>({ create, type, lazy = true, children }: BlocProviderProps<B>) {
+export function BlocProvider<B extends AnyBloc>({
+  create,
+  type,
+  lazy = true,
+  children,
+}: BlocProviderProps<B>) {
   const parent = useContext(BlocScope);
   const [scope] = useState(() => {
     const holder: Holder = { create };
@@ -59,7 +64,10 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
 type StateOf<B> = B extends Bloc<infer _E, infer S> ? S : never;
 
 /** Rebuilds the caller when the selected part of the bloc's state changes. */
-export function useBlocSelector<B extends AnyBloc, T>(type: BlocClass<B>, select: (state: StateOf<B>) => T): T {
+export function useBlocSelector<B extends AnyBloc, T>(
+  type: BlocClass<B>,
+  select: (state: StateOf<B>) => T,
+): T {
   const bloc = useBloc(type);
   const selectRef = useRef(select);
   selectRef.current = select;

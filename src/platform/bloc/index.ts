@@ -1,2 +1,9 @@
 export { Bloc, type Emitter } from "./bloc";
-export { BlocBuilder, BlocListener, BlocProvider, useBloc, useBlocSelector, useBlocState } from "./bloc_react";
+export {
+  BlocBuilder,
+  BlocListener,
+  BlocProvider,
+  useBloc,
+  useBlocSelector,
+  useBlocState,
+} from "./bloc_react";

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFrameTransport } from "./frame_transport";
 import { createMemoryTransport } from "./memory_transport";
-import { HostBridge, HostTimeoutException, MethodChannel, MissingPluginException, PlatformException } from "./method_channel";
+import {
+  HostBridge,
+  HostTimeoutException,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from "./method_channel";
 
 function pair() {
   const sent: Record<string, unknown>[] = [];
   const bridge = new HostBridge();
   const transport = createMemoryTransport((text) => sent.push(JSON.parse(text)));
-  bridge.useTransport(transport);
+  bridge.attachTransport(transport);
   return { bridge, transport, sent };
 }
 
@@ -80,9 +86,15 @@ describe("HostBridge calls from the host", () => {
       if (call.method === "none") throw new MissingPluginException("p/dataShare", "none");
       return { echoed: call.args };
     });
-    transport.deliver(JSON.stringify({ type: "call", id: 5, channel: "p/dataShare", method: "ok", args: "x" }));
-    transport.deliver(JSON.stringify({ type: "call", id: 6, channel: "p/dataShare", method: "fail", args: null }));
-    transport.deliver(JSON.stringify({ type: "call", id: 7, channel: "p/dataShare", method: "none", args: null }));
+    transport.deliver(
+      JSON.stringify({ type: "call", id: 5, channel: "p/dataShare", method: "ok", args: "x" }),
+    );
+    transport.deliver(
+      JSON.stringify({ type: "call", id: 6, channel: "p/dataShare", method: "fail", args: null }),
+    );
+    transport.deliver(
+      JSON.stringify({ type: "call", id: 7, channel: "p/dataShare", method: "none", args: null }),
+    );
     transport.deliver(JSON.stringify({ type: "call", id: 8, channel: "p/other", method: "x", args: null }));
     await vi.waitFor(() => expect(sent).toHaveLength(4));
     expect(sent).toEqual(

@@ -90,7 +90,7 @@ export class HostBridge {
   private readonly callNames = new Map<number, [string, string]>();
 
   /** Replaces the transport (tests, the development host); the default is picked on first use. */
-  useTransport(transport: Transport): void {
+  attachTransport(transport: Transport): void {
     this.transport = transport;
     transport.listen((text) => this.receive(text));
   }
@@ -104,7 +104,7 @@ export class HostBridge {
   }
 
   private ensureTransport(): Transport {
-    if (!this.transport) this.useTransport(pickTransport());
+    if (!this.transport) this.attachTransport(pickTransport());
     return this.transport as Transport;
   }
 

@@ -1,5 +1,5 @@
 export { type PushOptions, type RouteFactory, StackNavigator } from "./navigator";
 export { NavigatorView, useCurrentRoute, useNavigator } from "./navigator_view";
+export { type OverlayOptions, showBottomSheet, showDialog, showOverlay, useCloseOverlay } from "./overlays";
 export { AppRoute, type BackBehaviour, type NavigatorObserver, type RouteSettings } from "./route";
 export { type RouteAware, RouteObserver, setAppRouteObserver, useRouteAware } from "./route_observer";
-export { type OverlayOptions, showBottomSheet, showDialog, showOverlay, useCloseOverlay } from "./overlays";

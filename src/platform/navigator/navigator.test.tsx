@@ -62,14 +62,17 @@ describe("StackNavigator", () => {
 
   it("tells observers of push, pop, remove and replace with the route beneath", () => {
     const events: string[] = [];
-    const nav = new StackNavigator((s) => named(s.name ?? ""), [
-      {
-        didPush: (r, p) => events.push(`push ${r.name} over ${p?.name}`),
-        didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name}`),
-        didRemove: (r) => events.push(`remove ${r.name}`),
-        didReplace: (n, o) => events.push(`replace ${o?.name} by ${n?.name}`),
-      },
-    ]);
+    const nav = new StackNavigator(
+      (s) => named(s.name ?? ""),
+      [
+        {
+          didPush: (r, p) => events.push(`push ${r.name} over ${p?.name}`),
+          didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name}`),
+          didRemove: (r) => events.push(`remove ${r.name}`),
+          didReplace: (n, o) => events.push(`replace ${o?.name} by ${n?.name}`),
+        },
+      ],
+    );
     nav.setInitialNamed("/a");
     void nav.pushNamed("/b");
     void nav.pushNamed("/c");

@@ -62,7 +62,12 @@ export class StackNavigator {
   /** Opens a page built directly (it has no name unless settings give one). */
   push(element: ReactNode, options: PushOptions = {}): Promise<unknown> {
     return this.pushRoute(
-      new AppRoute(options.settings ?? {}, element, options.overlay ?? false, options.barrierDismissible ?? true),
+      new AppRoute(
+        options.settings ?? {},
+        element,
+        options.overlay ?? false,
+        options.barrierDismissible ?? true,
+      ),
     );
   }
 

@@ -1,4 +1,4 @@
-import { createContext, type CSSProperties, useContext, useSyncExternalStore } from "react";
+import { type CSSProperties, createContext, useContext, useSyncExternalStore } from "react";
 import type { StackNavigator } from "./navigator";
 import type { AppRoute } from "./route";
 
@@ -50,7 +50,11 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
               pointerEvents: route.overlay ? "none" : undefined,
             }}
           >
-            {route.overlay ? <div style={{ pointerEvents: "auto", height: "100%" }}>{route.element}</div> : route.element}
+            {route.overlay ? (
+              <div style={{ pointerEvents: "auto", height: "100%" }}>{route.element}</div>
+            ) : (
+              route.element
+            )}
           </div>
         </RouteContext.Provider>
       ))}

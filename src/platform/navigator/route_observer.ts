@@ -78,4 +78,3 @@ export function useRouteAware(callbacks: RouteAware, observer?: RouteObserver): 
     return () => target.unsubscribe(aware);
   }, [route, observer]);
 }
-

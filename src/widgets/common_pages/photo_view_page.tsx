@@ -48,7 +48,9 @@ export function PhotoViewPage({ image }: { image: string }) {
           const start = pinch.current;
           setView((v) => ({ ...v, scale: clampScale((start.scale * distance()) / (start.distance || 1)) }));
         } else if (pointers.current.size === 1) {
-          setView((v) => (v.scale > 1 ? { ...v, x: v.x + e.clientX - last.x, y: v.y + e.clientY - last.y } : v));
+          setView((v) =>
+            v.scale > 1 ? { ...v, x: v.x + e.clientX - last.x, y: v.y + e.clientY - last.y } : v,
+          );
         }
       }}
       onPointerUp={(e) => {

@@ -11,9 +11,10 @@ export function WebViewPage({ url }: { url: string }) {
   const [progress, setProgress] = useState(0);
   const allowed = isWebUrl(url);
 
+  // A new address starts a new load.
   useEffect(() => {
-    setProgress(allowed ? 0.1 : 0);
-  }, [url, allowed]);
+    setProgress(isWebUrl(url) ? 0.1 : 0);
+  }, [url]);
 
   if (!allowed) {
     return (

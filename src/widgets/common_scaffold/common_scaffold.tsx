@@ -34,7 +34,8 @@ function dismissKeyboard(target: EventTarget | null): void {
   const el = target as HTMLElement | null;
   if (el?.closest?.("input, textarea, [contenteditable='true']")) return;
   const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches("input, textarea, [contenteditable='true']")) active.blur();
+  if (active && active !== document.body && active.matches("input, textarea, [contenteditable='true']"))
+    active.blur();
 }
 
 /** The frame most pages share: the title bar with its back button, an optional tab bar, the body. */
@@ -82,9 +83,9 @@ export function CommonScaffold({
           </button>
           <div className="korvalo-scaffold__title">
             {titleWidget ?? (
-              <span className="korvalo-scaffold__title-text" role="heading" aria-level={1} style={{ color }}>
+              <h1 className="korvalo-scaffold__title-text" style={{ color }}>
                 {title}
-              </span>
+              </h1>
             )}
           </div>
           {trailing ? <div className="korvalo-scaffold__trailing">{trailing}</div> : null}
