@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { AppRoute, type RouteSettings } from "../../platform/navigator";
 import { logger } from "../utils/logger";
 import { RouteParamsError, Util } from "../utils/util";
+import { IntelligentSchedulingProvider } from "../views/page/intelligent_scheduling/intelligent_scheduling_page";
 import {
   CarAuditDetailPageProvider,
   CarAuditListPageProvider,
@@ -9,7 +10,6 @@ import {
   DispatchTaskEffectTrack,
   EchartPageProvider,
   IntelligentDispatchListPage,
-  IntelligentSchedulingProvider,
   ManageDailyPage,
   ManualDispatchingOrderPage,
   MoveBikeAnalysisListProvider,

@@ -15,7 +15,6 @@ export const MoveBikeAnalysisListProvider = (props: {
   serviceId: string | undefined;
   serviceName: string | undefined;
 }) => <PendingPage name="/move_bike_analysis" args={props} />;
-export const IntelligentSchedulingProvider = () => <PendingPage name="/intelligent_scheduling" />;
 export const TaskMoveCarListPage = () => <PendingPage name="/task_list_move_car" />;
 export const TaskChangeBatteryListPage = () => <PendingPage name="/task_list_change_battery" />;
 export const TaskRepairListPage = () => <PendingPage name="/task_list_repair" />;

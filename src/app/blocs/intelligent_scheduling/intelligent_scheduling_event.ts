@@ -1,0 +1,4 @@
+export abstract class IntelligentSchedulingEvent {}
+
+/** Loads today's figures. */
+export class IntelligentSchedulingInitEvent extends IntelligentSchedulingEvent {}
