@@ -16,7 +16,8 @@ const UNITS = new Set(["天", "时", "分", "秒"]);
 /** A duration text with large figures and small unit characters. */
 export function RichTime({ text }: { text: string }) {
   return (
-    <span className="rich-time" aria-label={text}>
+    <span className="rich-time">
+      <span className="korvalo-visually-hidden">{text}</span>
       {Array.from(text).map((ch, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the characters of a fixed text

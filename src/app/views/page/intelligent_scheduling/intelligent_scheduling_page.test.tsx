@@ -29,11 +29,11 @@ describe("IntelligentSchedulingPage", () => {
     post.mockReturnValue(new Promise((r) => (answer = r)) as never);
     openPage();
     expect(todayCard().getAllByText("0")).toHaveLength(2);
-    expect(todayCard().getByLabelText("--")).toBeInTheDocument();
+    expect(todayCard().getByText("--")).toBeInTheDocument();
     await act(async () => answer({ total_moving_num: 12, total_riding_num: 30, avg_riding_time: 3725.5 }));
     expect(todayCard().getByText("12")).toBeInTheDocument();
     expect(todayCard().getByText("30")).toBeInTheDocument();
-    expect(todayCard().getByLabelText("1时2分5秒")).toBeInTheDocument();
+    expect(todayCard().getByText("1时2分5秒")).toBeInTheDocument();
   });
 
   it.each([
