@@ -1,0 +1,59 @@
+/** The 26 route names the module knows, each with example page parameters a host might send. */
+export const ROUTE_EXAMPLES: ReadonlyArray<readonly [string, Record<string, unknown>]> = [
+  ["/warehouse_record_list", {}],
+  ["/warehouse_record_detail", { recordId: "1", currentType: 1 }],
+  ["/move_bike_analysis", { isAll: false, serviceId: "310100", serviceName: "上海浦东服务区" }],
+  ["/intelligent_scheduling", {}],
+  ["/task_list_move_car", {}],
+  ["/task_list_change_battery", {}],
+  ["/task_list_repair", {}],
+  ["/task_list_inspection", {}],
+  ["/task_mine_task", {}],
+  ["/relocation_scan", {}],
+  ["/relocation_map", {}],
+  ["/overload", { imei: "861234567890123", carId: "SH100001" }],
+  ["/station_edit", {}],
+  ["/site_analysis", { realTimeMonitor: true, siteRevenue: true }],
+  ["/fence_detail", { id: "1", showEditButton: true }],
+  [
+    "/echart",
+    {
+      parkingId: "1",
+      serviceId: "310100",
+      name: "世纪大道地铁站",
+      state: "运营中",
+      tips: ["地铁口"],
+      canRent: "12",
+      booking: "2",
+      operation: "1",
+    },
+  ],
+  ["/car_audit_list", { isVague: true }],
+  ["/car_audit_detail", { id: "1", orderId: "1", isVague: true }],
+  ["/car_audit_reject", { id: "1", orderId: "1", comefrom: 1 }],
+  [
+    "/manage_daily",
+    {
+      tenantId: "1685",
+      serviceAreaCount: "2",
+      showHistory: true,
+      serviceList: JSON.stringify([
+        { id: "310100", name: "上海浦东服务区" },
+        { id: "310200", name: "上海徐汇服务区" },
+      ]),
+    },
+  ],
+  ["/dispatch_list", { empPermission: true, selectedIdx: "0" }],
+  ["/site_rank_setting", { tenantId: "1685", serviceId: "310100" }],
+  ["/task_control_center", {}],
+  ["/task_manual_dispatch", {}],
+  ["/template_configure", {}],
+  ["/dispatch_effect_track", { goBackNative: true }],
+];
+
+export const ROUTE_NAMES: readonly string[] = ROUTE_EXAMPLES.map(([name]) => name);
+
+export function exampleParams(route: string): string {
+  const found = ROUTE_EXAMPLES.find(([name]) => name === route);
+  return found ? JSON.stringify(found[1]) : "{}";
+}
