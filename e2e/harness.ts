@@ -1,12 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, chromium, type Page } from "playwright-core";
-
-export interface Devhost {
-  url: string;
-  backendUrl: string;
-  close(): Promise<void>;
-}
+import { type Browser, chromium, type Frame, type Page } from "playwright-core";
+import { type Devhost, startDevhost } from "../devhost/server.mjs";
 
 export interface Stack {
   devhost: Devhost;
@@ -44,17 +39,9 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-export async function startDevhost(): Promise<Devhost> {
-  const modulePath = "../devhost/server.mjs";
-  const mod = (await import(/* @vite-ignore */ modulePath)) as {
-    startDevhost(options: { port?: number; backendPort?: number }): Promise<Devhost>;
-  };
-  return mod.startDevhost({ port: 0, backendPort: 0 });
-}
-
 /** A development host, its demo back end and a Chromium page of the host's size. */
 export async function startStack(): Promise<Stack> {
-  const devhost = await startDevhost();
+  const devhost = await startDevhost({ port: 0, backendPort: 0 });
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   return {
@@ -66,4 +53,53 @@ export async function startStack(): Promise<Stack> {
       await devhost.close();
     },
   };
+}
+
+export interface LaunchOptions {
+  params?: Record<string, unknown>;
+  /** Any route text, sent as it stands (bad names, bad parameters). */
+  raw?: string;
+  colours?: { themeColor?: string; navBarTextColor?: string; btnTextColor?: string };
+}
+
+/** Opens the development host on a route and waits for the module's page. */
+export async function launch(stack: Stack, route: string, options: LaunchOptions = {}): Promise<Frame> {
+  const q = new URLSearchParams({ route, autostart: "1" });
+  if (options.params) q.set("params", JSON.stringify(options.params));
+  if (options.raw !== undefined) q.set("raw", options.raw);
+  for (const [k, v] of Object.entries(options.colours ?? {})) if (v) q.set(k, v);
+  await stack.page.goto(`${stack.devhost.url}/?${q}`);
+  await stack.page.waitForSelector("html[data-devhost-ready='true']");
+  const handle = await stack.page.waitForSelector("[data-testid='module-frame']");
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error("The module frame has no content");
+  await frame.waitForSelector("#root > *");
+  return frame;
+}
+
+/** The "suffix.method" keys of the host's call log, in order. */
+export async function callKeys(stack: Stack): Promise<string[]> {
+  return stack.page.evaluate(() =>
+    (window as unknown as { __devhost: { calls: Array<{ key: string }> } }).__devhost.calls.map((c) => c.key),
+  );
+}
+
+/** Sets the demo back end's answer to the next requests. */
+export async function control(stack: Stack, body: Record<string, unknown>): Promise<void> {
+  const path = Object.keys(body).length === 0 ? "/__control/reset" : "/__control";
+  const res = await fetch(`${stack.devhost.backendUrl}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${res.status}`);
+}
+
+/** What the demo back end received, newest last. */
+export async function received(
+  stack: Stack,
+): Promise<Array<{ path: string; headers: Record<string, string>; body: string }>> {
+  const res = await fetch(`${stack.devhost.backendUrl}/__received`);
+  const data = (await res.json()) as unknown;
+  return (Array.isArray(data) ? data : ((data as { list?: unknown[] }).list ?? [])) as never;
 }
