@@ -1,0 +1,1 @@
+export { RadiusBorderButton, type RadiusBorderButtonProps } from "./radius_border_button";

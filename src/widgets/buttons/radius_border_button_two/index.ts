@@ -1,0 +1,1 @@
+export { RadiusBorderButtonTwo, type RadiusBorderButtonTwoProps } from "./radius_border_button_two";

@@ -1,0 +1,1 @@
+export { SubmitButtonWidget, type SubmitButtonWidgetProps } from "./submit_button_widget";

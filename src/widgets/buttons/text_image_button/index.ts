@@ -1,0 +1,1 @@
+export { TextImageButton, type TextImageButtonProps } from "./text_image_button";

@@ -1,0 +1,1 @@
+export { UIBorderButton, type UIBorderButtonProps } from "./ui_border_button";

@@ -1,0 +1,1 @@
+export { PZInputView, type PZInputViewProps } from "./pz_input_view";

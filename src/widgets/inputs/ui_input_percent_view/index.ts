@@ -1,0 +1,1 @@
+export { UIInputPercentView, type UIInputPercentViewProps } from "./ui_input_percent_view";

@@ -1,0 +1,1 @@
+export { CustomProgressbar, type CustomProgressbarProps } from "./custom_progressbar";

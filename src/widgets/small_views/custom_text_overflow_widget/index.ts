@@ -1,0 +1,1 @@
+export { CustomTextOverflowWidget, type CustomTextOverflowWidgetProps } from "./custom_text_overflow_widget";

@@ -1,0 +1,1 @@
+export { LableCloudListView, type LableCloudListViewProps } from "./lable_cloud_list_view";

@@ -1,0 +1,1 @@
+export { PZImageView, type PZImageViewProps } from "./pz_image_view";

@@ -1,0 +1,1 @@
+export { TabbarIndicator, type TabbarIndicatorProps, tabbarIndicatorTabsStyle } from "./tabbar_indicator";
