@@ -76,7 +76,11 @@ async function measure(browser, url) {
           const read = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
           const found = read();
           if (found !== undefined) return ok(found);
-          new PerformanceObserver(() => ok(read())).observe({ type: "paint", buffered: true });
+          new PerformanceObserver(() => {
+            const fcp = read();
+            if (fcp !== undefined) ok(fcp);
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => ok(Number.NaN), 10000);
         }),
     );
     times.push(fcp);

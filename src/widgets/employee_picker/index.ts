@@ -1,0 +1,9 @@
+// The employee picker for the pop-up layer, told the picked employee:
+// EasyPopup.show(navigator, <GetEmployeeWidget employees={staff} onSelect={(e) => ...} />, offset)
+export {
+  employeesOfRole,
+  GetEmployeeWidget,
+  type GetEmployeeWidgetProps,
+  roleRows,
+} from "./get_employee_widget";
+export { RealEmployListView, type RealEmployListViewProps } from "./real_employ_list_view";
