@@ -22,6 +22,16 @@ async function putPhone(body: Record<string, unknown>, choice: string): Promise<
   body.phone = pieces.length > 1 ? pieces[1] : choice;
 }
 
+/** "zero_time", "service_id" and, by the phone rule, "phone". */
+async function movingBody(selectedPhone: string, time: number): Promise<Record<string, unknown>> {
+  const body: Record<string, unknown> = {
+    zero_time: zeroTime(time),
+    service_id: await IntelligentSchedulingRquest.manager.getServiceId(),
+  };
+  await putPhone(body, selectedPhone);
+  return body;
+}
+
 /** The moving figures of the scheduling summary and the move-bike analysis. */
 export class IntelligentSchedulingRquest {
   static get manager(): HttpManager {
@@ -43,26 +53,16 @@ export class IntelligentSchedulingRquest {
     selectedPhone?: string;
     time?: number;
   } = {}): Promise<HttpResult> {
-    const body: Record<string, unknown> = {
-      zero_time: zeroTime(time),
-      service_id: await IntelligentSchedulingRquest.manager.getServiceId(),
-    };
-    await putPhone(body, selectedPhone);
     return IntelligentSchedulingRquest.manager.post(
       "/ebike_operation/dispatch/business/workman/moving_statistics",
-      body,
+      await movingBody(selectedPhone, time),
     );
   }
 
   static async getMoveBikeAnalysisList(selectedPhone: string, time: number): Promise<HttpResult> {
-    const body: Record<string, unknown> = {
-      zero_time: zeroTime(time),
-      service_id: await IntelligentSchedulingRquest.manager.getServiceId(),
-    };
-    await putPhone(body, selectedPhone);
     return IntelligentSchedulingRquest.manager.post(
       "/ebike_operation/dispatch/business/workman/moving_analysis",
-      body,
+      await movingBody(selectedPhone, time),
     );
   }
 
