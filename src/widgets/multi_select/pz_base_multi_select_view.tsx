@@ -1,0 +1,115 @@
+import { observer } from "mobx-react-lite";
+import { type ReactElement, useRef } from "react";
+import type { PzSelectableItem } from "../../app/models/pz_selectable_item";
+import { useRegisteredController } from "../../platform/controllers";
+import { showToast } from "../../platform/loading_overlay";
+import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { CommonScaffold } from "../common_scaffold";
+import { type CommonWidgetProps, cx } from "../small_views/widget_props";
+import { PZBaseMultiSelectViewModel } from "./pz_base_multi_select_view_model";
+import "./multi_select.css";
+
+export interface PZBaseMultiSelectViewProps<T extends PzSelectableItem> extends CommonWidgetProps {
+  title: string;
+  /** The word for one kind of item, used in the count line. */
+  subject: string;
+  /** In display order; their `isSelected` flags are the starting ticks and are changed in place. */
+  items: readonly T[];
+  /** Receives the ticked items, in list order. */
+  onConfirm: (selected: T[]) => void;
+}
+
+function Tick({ on }: { on: boolean }) {
+  return (
+    <span className={cx("pz-multi-select__box", on && "pz-multi-select__box--on")} aria-hidden="true">
+      {on ? (
+        <svg viewBox="0 0 14 14">
+          <path d="M2.5 7.2 5.6 10.2 11.5 4" fill="none" stroke="#ffffff" strokeWidth="2" />
+        </svg>
+      ) : null}
+    </span>
+  );
+}
+
+function MultiSelectPage<T extends PzSelectableItem>({
+  title,
+  subject,
+  items,
+  onConfirm,
+  className,
+  style,
+  testId,
+}: PZBaseMultiSelectViewProps<T>) {
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const vm = useRegisteredController(() => {
+    const model = new PZBaseMultiSelectViewModel<T>();
+    model.setItems(items);
+    return model;
+  });
+  const closed = useRef(false);
+
+  const close = () => {
+    closed.current = true;
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+
+  const confirm = () => {
+    if (closed.current) return;
+    const selected = vm.selectedItems();
+    if (selected.length === 0) {
+      showToast("请选择");
+      return;
+    }
+    onConfirm(selected);
+    close();
+  };
+
+  return (
+    <CommonScaffold title={title}>
+      <div className={cx("pz-multi-select", className)} style={style} data-testid={testId}>
+        <div className="pz-multi-select__top">
+          <span />
+          <span>{`已选择${subject}(${vm.selectedCount})`}</span>
+          <button type="button" className="pz-multi-select__all" onClick={() => vm.reset()}>
+            {vm.allSelected ? "取消全选" : "全选"}
+          </button>
+        </div>
+        <div className="pz-multi-select__list">
+          {vm.items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the items are the caller's records, with no key of their own
+            <label key={index} className="pz-multi-select__row">
+              <input
+                type="checkbox"
+                className="pz-multi-select__input"
+                checked={item.isSelected}
+                onChange={() => vm.didClick(item)}
+              />
+              <span className="pz-multi-select__check">
+                <Tick on={item.isSelected} />
+              </span>
+              <span className="pz-multi-select__name">{item.getName()}</span>
+            </label>
+          ))}
+        </div>
+        <div className="pz-multi-select__bar">
+          <button type="button" className="pz-multi-select__text-button" onClick={close}>
+            取消
+          </button>
+          <button type="button" className="pz-multi-select__text-button" onClick={confirm}>
+            确定
+          </button>
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}
+
+/**
+ * A full page on which the user ticks any number of items and confirms. Push it on the navigator;
+ * "确定" hands the ticked items to `onConfirm` and closes the page.
+ */
+export const PZBaseMultiSelectView = observer(MultiSelectPage) as <T extends PzSelectableItem>(
+  props: PZBaseMultiSelectViewProps<T>,
+) => ReactElement;
