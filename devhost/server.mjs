@@ -1,7 +1,7 @@
 /**
- * The development host's server: the dev host page at "/", the built module at "/module/", the
- * host profile at "/devhost-config.json", a small web folder at "/web/", and the demo back end
- * beside it on its own port.
+ * The development host's server: the dev host page at "/", the widget gallery at "/gallery.html",
+ * the built module at "/module/", the host profile at "/devhost-config.json", a small web folder
+ * at "/web/", and the demo back end beside it on its own port.
  *
  *   node devhost/server.mjs [--port 5173] [--backend-port 8787] [--host 127.0.0.1]
  */
@@ -190,6 +190,9 @@ export async function startDevhost({
     }
     if (pathname === "/module" || pathname === "/web") {
       return send(res, 301, "", { Location: `${pathname}/` });
+    }
+    if (pathname === "/gallery" || pathname === "/gallery/") {
+      return send(res, 301, "", { Location: "/gallery.html" });
     }
     return serveStatic(req, res, pathname, mounts);
   }

@@ -59,6 +59,19 @@ describe("development host server", () => {
     expect(res.type).toMatch(type);
   });
 
+  it("sends /gallery on to the gallery page", async () => {
+    const { hostname, port } = new URL(devhost.url);
+    const location = await new Promise<string | undefined>((resolve, reject) => {
+      const req = request({ hostname, port, path: "/gallery", method: "GET" }, (res) => {
+        res.resume();
+        resolve(res.headers.location);
+      });
+      req.on("error", reject);
+      req.end();
+    });
+    expect(location).toBe("/gallery.html");
+  });
+
   it.each([
     "/module/../../package.json",
     "/module/..%2f..%2fpackage.json",

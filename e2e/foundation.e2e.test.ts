@@ -26,15 +26,15 @@ describe("start-up and routes in the development host", () => {
   });
 
   it("shows the full name of an unknown route as text, and names bad parameters", async () => {
-    let frame = await launch(stack, "/dispatch_list", { raw: '/nope<b>x</b>?{"a":1}' });
+    let frame = await launch(stack, "/car_audit_list", { raw: '/nope<b>x</b>?{"a":1}' });
     await frame.getByText('No route defined for /nope<b>x</b>?{"a":1}').waitFor();
     expect(await frame.locator("b").count()).toBe(0);
-    frame = await launch(stack, "/dispatch_list", { raw: "/dispatch_list?not-json" });
+    frame = await launch(stack, "/car_audit_list", { raw: "/dispatch_list?not-json" });
     await frame.getByText("页面参数不是有效的 JSON 对象").waitFor();
   });
 
   it("stops with a clear error page for a colour that is not hexadecimal", async () => {
-    const frame = await launch(stack, "/dispatch_list", { colours: { themeColor: "green" } });
+    const frame = await launch(stack, "/car_audit_list", { colours: { themeColor: "green" } });
     await frame.getByText("模块启动失败").waitFor();
     await frame.getByText(/themeColor/).waitFor();
   });

@@ -13,6 +13,7 @@ function context(profile: Partial<Profile> = {}, ui: Partial<HostUi> = {}): Answ
       pickDate: vi.fn(async (): Promise<DatePickOutcome> => ({ kind: "cancelled" })),
       confirm: vi.fn(async () => true),
       nativeView: vi.fn(),
+      mapCentre: vi.fn(() => undefined),
       ...ui,
     },
   };

@@ -28,6 +28,8 @@ export interface HostUi {
   pickDate(request: DatePickRequest): Promise<DatePickOutcome>;
   confirm(message: string): Promise<boolean>;
   nativeView(event: NativeViewEvent): void;
+  /** Where a map view's centre is now; undefined for a view the host does not know. */
+  mapCentre(id: number): { lat: number; lng: number } | undefined;
 }
 
 export interface AnswerContext {
@@ -196,11 +198,13 @@ function answerPlatformViews(method: string, args: unknown, ctx: AnswerContext):
   return { result: null };
 }
 
-const VIEW_METHODS: Readonly<Record<"map" | "scan", Readonly<Record<string, Answerer>>>> = {
+type ViewAnswerer = (args: unknown, ctx: AnswerContext, id: number) => unknown;
+
+const VIEW_METHODS: Readonly<Record<"map" | "scan", Readonly<Record<string, ViewAnswerer>>>> = {
   map: {
     addPoints: () => null,
-    getLongitude: (_, { profile }) => profile.location.lng,
-    getLatitude: (_, { profile }) => profile.location.lat,
+    getLongitude: (_, { profile, ui }, id) => (ui.mapCentre(id) ?? profile.location).lng,
+    getLatitude: (_, { profile, ui }, id) => (ui.mapCentre(id) ?? profile.location).lat,
     locate: () => null,
   },
   scan: {
@@ -230,10 +234,12 @@ export async function answerCall(
     const view = VIEW_CHANNEL.exec(suffix);
     if (view) {
       const kind = view[1] as "map" | "scan";
-      const answerer = VIEW_METHODS[kind][method];
+      const id = Number(view[2]);
+      const table = VIEW_METHODS[kind];
+      const answerer = Object.hasOwn(table, method) ? table[method] : undefined;
       if (!answerer) return { notImplemented: true };
-      const result = await answerer(args, ctx);
-      ctx.ui.nativeView({ op: "call", kind, id: Number(view[2]), method, args });
+      const result = await answerer(args, ctx, id);
+      ctx.ui.nativeView({ op: "call", kind, id, method, args });
       return { result: result ?? null };
     }
     const table = Object.hasOwn(ANSWERERS, suffix) ? ANSWERERS[suffix] : undefined;

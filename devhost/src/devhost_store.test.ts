@@ -90,4 +90,59 @@ describe("DevhostStore", () => {
       args: "SH100001",
     });
   });
+
+  it("draws the points a map adds around their middle, answers its centre, and reports the centre after a drag", async () => {
+    const { store, posted, call } = storeWithFrame();
+    const rect = { x: 0, y: 44, width: 375, height: 400 };
+    call(1, "platform_views", "create", { id: 7, viewType: "com.korvalo.ops/map_view", params: null, rect });
+    await flush();
+    const points = [
+      { latitude: 31.2306, longitude: 121.474, restBattery: 80 },
+      { latitude: 31.2302, longitude: 121.4734, restBattery: 15 },
+    ];
+    call(2, "map/method_7", "addPoints", points);
+    await flush();
+    await flush();
+    const [view] = store.state.views;
+    expect(view.points).toEqual([
+      { lat: 31.2306, lng: 121.474, restBattery: 80 },
+      { lat: 31.2302, lng: 121.4734, restBattery: 15 },
+    ]);
+    expect(view.centre.lat).toBeCloseTo(31.2304, 6);
+    expect(view.centre.lng).toBeCloseTo(121.4737, 6);
+    const report = posted.find((m) => (m as { method?: string }).method === "updateLocationAddress");
+    expect(report).toMatchObject({
+      type: "call",
+      channel: "com.korvalo.ops/map/method_7",
+      args: { distance: 0, streetAddress: "人民大道" },
+    });
+    store.dragMap(7, -100, 0);
+    store.reportCentre(7);
+    call(3, "map/method_7", "getLongitude");
+    await flush();
+    const moved = store.state.views[0].centre;
+    expect(moved.lng).toBeGreaterThan(121.4737);
+    expect(posted).toContainEqual({ type: "reply", id: 3, result: moved.lng });
+    const reports = posted.filter((m) => (m as { method?: string }).method === "updateLocationAddress");
+    expect((reports.at(-1) as { args: { distance: number } }).args.distance).toBeCloseTo(100, 0);
+  });
+
+  it("keeps a scanner paused until the module resumes it, and again after each capture", async () => {
+    const { store, posted, call } = storeWithFrame();
+    const rect = { x: 67, y: 100, width: 240, height: 240 };
+    call(1, "platform_views", "create", { id: 8, viewType: "com.korvalo.ops/scan_view", params: null, rect });
+    await flush();
+    expect(store.state.views[0].paused).toBe(true);
+    call(2, "scan/method_8", "resume");
+    await flush();
+    expect(store.state.views[0].paused).toBe(false);
+    void store.captureCode(store.state.views[0], "SH100001").catch(() => undefined);
+    expect(store.state.views[0].paused).toBe(true);
+    expect(posted.at(-1)).toMatchObject({ channel: "com.korvalo.ops/scan/method_8", args: "SH100001" });
+    call(3, "scan/method_8", "resume");
+    await flush();
+    expect(store.state.views[0].paused).toBe(false);
+    expect(store.launchGallery()).toBe("/gallery.html");
+    expect(store.state.views).toEqual([]);
+  });
 });

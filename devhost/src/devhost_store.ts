@@ -8,6 +8,16 @@ import {
 } from "./answers";
 import { DevHostBridge, framePoster, type WireReply } from "./host_bridge";
 import { defaultSettings, type LaunchSettings, startupUrl, writeQuery } from "./launcher";
+import {
+  DEFAULT_METRES_PER_PX,
+  distanceMetres,
+  draggedCentre,
+  fittingScale,
+  type LatLng,
+  type MapPointView,
+  meanCentre,
+  readPoints,
+} from "./map_geometry";
 import { DEFAULT_PROFILE, type DevhostConfig, isProfileKey, type Profile } from "./profile";
 
 export type Dialog =
@@ -27,9 +37,20 @@ export interface NativeView {
   viewType: string;
   params: unknown;
   rect: Rect | null;
-  pointCount: number;
+  /** Map: the points the module added. */
+  points: readonly MapPointView[];
+  /** Map: the coordinates under the middle of the view. */
+  centre: LatLng;
+  metresPerPx: number;
+  /** Scanner: not capturing; a scanner waits for the module's first "resume". */
   paused: boolean;
   torch: boolean;
+}
+
+export interface StoreOptions {
+  /** Posts a text to the module; by default to the phone frame's window. */
+  post?: (text: string) => void;
+  prefix?: string;
 }
 
 export interface Notice {
@@ -67,6 +88,8 @@ function readRect(value: unknown): Rect | null {
   return { x, y, width, height };
 }
 
+export const GALLERY_PATH = "/gallery.html";
+
 function viewKind(viewType: string): NativeView["kind"] {
   if (viewType.endsWith("/map_view")) return "map";
   if (viewType.endsWith("/scan_view")) return "scan";
@@ -83,7 +106,11 @@ export class DevhostStore implements HostUi {
   readonly bridge: DevHostBridge;
   readonly moduleOrigin: string;
 
-  constructor(settings: LaunchSettings = defaultSettings(), moduleOrigin = window.location.origin) {
+  constructor(
+    settings: LaunchSettings = defaultSettings(),
+    moduleOrigin = window.location.origin,
+    options: StoreOptions = {},
+  ) {
     this.moduleOrigin = moduleOrigin;
     this.current = {
       settings,
@@ -101,7 +128,8 @@ export class DevhostStore implements HostUi {
     };
     this.bridge = new DevHostBridge({
       answer: (suffix, method, args) => this.answer(suffix, method, args),
-      post: framePoster(() => this.frame, moduleOrigin),
+      post: options.post ?? framePoster(() => this.frame, moduleOrigin),
+      prefix: options.prefix,
     });
   }
 
@@ -185,6 +213,20 @@ export class DevhostStore implements HostUi {
     });
     this.showInAddress(settings, true);
     return url;
+  }
+
+  /** Loads the widget gallery into the phone frame in place of the module; it plays a module page. */
+  launchGallery(): string {
+    this.bridge.newSession();
+    this.set({
+      launchedUrl: GALLERY_PATH,
+      launchCount: this.current.launchCount + 1,
+      returnedToNative: false,
+      swipeBack: true,
+      dialogs: [],
+      views: [],
+    });
+    return GALLERY_PATH;
   }
 
   // Profile and answers
@@ -332,31 +374,81 @@ export class DevhostStore implements HostUi {
         viewType: event.viewType,
         params: event.params,
         rect: readRect(event.rect),
-        pointCount: 0,
-        paused: false,
+        points: [],
+        centre: { ...this.current.profile.location },
+        metresPerPx: DEFAULT_METRES_PER_PX,
+        paused: true,
         torch: false,
       };
       this.set({ views: [...views.filter((v) => v.id !== event.id), view] });
     } else if (event.op === "resize") {
-      this.set({ views: views.map((v) => (v.id === event.id ? { ...v, rect: readRect(event.rect) } : v)) });
+      this.updateView(event.id, (v) => ({ ...v, rect: readRect(event.rect) }));
     } else if (event.op === "dispose") {
       this.set({ views: views.filter((v) => v.id !== event.id) });
+    } else if (event.kind === "map") {
+      if (event.method === "addPoints") {
+        const points = readPoints(event.args);
+        this.updateView(event.id, (v) => {
+          const centre = meanCentre(points) ?? v.centre;
+          const size = v.rect ?? { width: 375, height: 300 };
+          return { ...v, points, centre, metresPerPx: fittingScale(points, centre, size) };
+        });
+        this.reportCentre(event.id);
+      } else if (event.method === "locate") {
+        this.updateView(event.id, (v) => ({ ...v, centre: { ...this.current.profile.location } }));
+        this.notice("地图已回到当前位置");
+        this.reportCentre(event.id);
+      }
     } else {
-      const update = (v: NativeView): NativeView => {
-        if (v.id !== event.id) return v;
-        if (event.method === "addPoints")
-          return { ...v, pointCount: Array.isArray(event.args) ? event.args.length : 0 };
-        if (event.method === "pause") return { ...v, paused: true };
-        if (event.method === "resume") return { ...v, paused: false };
-        if (event.method === "toggleTorchMode") {
-          const on = (event.args as Record<string, unknown> | null)?.isToggleOn;
-          return { ...v, torch: on === true };
-        }
-        return v;
-      };
-      this.set({ views: views.map(update) });
-      if (event.kind === "map" && event.method === "locate") this.notice("地图已回到当前位置");
+      const method = event.method;
+      if (method === "pause" || method === "resume")
+        this.updateView(event.id, (v) => ({ ...v, paused: method === "pause" }));
+      else if (method === "toggleTorchMode") {
+        const on = (event.args as Record<string, unknown> | null)?.isToggleOn;
+        this.updateView(event.id, (v) => ({ ...v, torch: on === true }));
+      }
     }
+  }
+
+  mapCentre(id: number): LatLng | undefined {
+    return this.current.views.find((v) => v.id === id && v.kind === "map")?.centre;
+  }
+
+  private updateView(id: number, change: (view: NativeView) => NativeView): void {
+    this.set({ views: this.current.views.map((v) => (v.id === id ? change(v) : v)) });
+  }
+
+  /** Moves a map's content by a drag of (dx, dy) pixels; the address follows when the drag ends. */
+  dragMap(id: number, dx: number, dy: number): void {
+    this.updateView(id, (v) =>
+      v.kind === "map" ? { ...v, centre: draggedCentre(v.centre, dx, dy, v.metresPerPx) } : v,
+    );
+  }
+
+  /** What the map reports of its centre: the distance from the device and the (demo) address there. */
+  centreReport(view: NativeView): { distance: number; address: string; streetAddress: string } {
+    const { location, address } = this.current.profile;
+    const { lat, lng } = view.centre;
+    return {
+      distance: Math.round(distanceMetres(location, view.centre) * 10) / 10,
+      address: `${address.address}（${lat.toFixed(5)}, ${lng.toFixed(5)}）`,
+      streetAddress: address.streetAddress,
+    };
+  }
+
+  /** Tells the module where a map's centre now is, as a map does once it settles. */
+  reportCentre(id: number): void {
+    setTimeout(() => {
+      const view = this.current.views.find((v) => v.id === id && v.kind === "map");
+      if (view)
+        this.sendToView(view, "updateLocationAddress", this.centreReport(view)).catch(() => undefined);
+    }, 0);
+  }
+
+  /** A scanner's capture: like a phone's scanner it stops after each code until the module resumes it. */
+  captureCode(view: NativeView, code: string): Promise<WireReply> {
+    this.updateView(view.id, (v) => ({ ...v, paused: true }));
+    return this.sendToView(view, "onCaptured", code);
   }
 
   /** The channel of a native view, named after its view type's prefix and its id. */

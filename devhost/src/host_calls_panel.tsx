@@ -165,7 +165,8 @@ function FreeFormRow({ store }: { store: DevhostStore }) {
   );
 }
 
-function NativeViewRow({ store, view }: { store: DevhostStore; view: NativeView }) {
+/** The host's controls of one native view: a captured code for a scanner, an address report for a map. */
+export function NativeViewRow({ store, view }: { store: DevhostStore; view: NativeView }) {
   const [code, setCode] = useState("SH100001");
   const [distance, setDistance] = useState("35.6");
   const [address, setAddress] = useState("上海市浦东新区世纪大道100号");
@@ -189,9 +190,30 @@ function NativeViewRow({ store, view }: { store: DevhostStore; view: NativeView 
           />
           <button
             data-testid="send-onCaptured"
-            onClick={() => run(() => store.sendToView(view, "onCaptured", code))}
+            disabled={view.paused}
+            title={view.paused ? "扫码已暂停：模块 resume 之后才能扫到码" : undefined}
+            onClick={() => run(() => store.captureCode(view, code))}
           >
-            扫码 onCaptured
+            {view.paused ? "已暂停，不能扫码" : "扫码 onCaptured"}
+          </button>
+          <span className="small" data-testid="scan-torch-state">
+            手电筒{view.torch ? "开" : "关"}
+          </span>
+        </div>
+      )}
+      {view.kind === "map" && (
+        <div className="row">
+          <span className="small">
+            中心 {view.centre.lat.toFixed(5)}, {view.centre.lng.toFixed(5)} · 点位 {view.points.length}{" "}
+            个（在地图空白处拖动可移动中心）
+          </span>
+          <button
+            data-testid="send-centre-report"
+            onClick={() =>
+              run(() => store.sendToView(view, "updateLocationAddress", store.centreReport(view)))
+            }
+          >
+            上报中心地址
           </button>
         </div>
       )}

@@ -83,6 +83,13 @@ export function LauncherPanel({ store }: { store: DevhostStore }) {
         <button className="primary" data-testid="launch-button" onClick={() => store.launch()}>
           启动
         </button>
+        <button
+          data-testid="gallery-button"
+          title="在手机框中打开组件库（它扮演模块页面）"
+          onClick={() => store.launchGallery()}
+        >
+          组件库
+        </button>
         <code className="route-preview" data-testid="route-preview">
           {settings.entry === "main" ? "index.html" : routeNameOf(settings)}
         </code>

@@ -1,35 +1,9 @@
 import { useEffect, useState } from "react";
 import type { DatePickRequest } from "./answers";
 import { fromInputValue, toInputValue } from "./date_text";
-import type { DevhostStore, Dialog, NativeView } from "./devhost_store";
+import type { DevhostStore, Dialog } from "./devhost_store";
+import { NativeViewBox, watchFrameForMapDrag } from "./native_view_box";
 import { useDevhost } from "./use_store";
-
-function NativeViewBox({ view }: { view: NativeView }) {
-  if (!view.rect) return null;
-  const style = { left: view.rect.x, top: view.rect.y, width: view.rect.width, height: view.rect.height };
-  if (view.kind === "map")
-    return (
-      <div className="native-view native-map" style={style} data-testid="native-map-view">
-        <span>原生地图（演示） #{view.id}</span>
-        <span>点位 {view.pointCount} 个</span>
-        <span className="map-centre">＋</span>
-      </div>
-    );
-  if (view.kind === "scan")
-    return (
-      <div className="native-view native-scan" style={style} data-testid="native-scan-view">
-        <span>原生扫码（演示） #{view.id}</span>
-        <span>
-          {view.paused ? "已暂停" : "扫描中"} · 手电筒{view.torch ? "开" : "关"}
-        </span>
-      </div>
-    );
-  return (
-    <div className="native-view" style={style}>
-      {view.viewType} #{view.id}
-    </div>
-  );
-}
 
 function withTime(request: DatePickRequest): boolean {
   return request.mode !== 0;
@@ -114,7 +88,7 @@ export function PhoneFrame({ store }: { store: DevhostStore }) {
       <div className="phone" data-testid="phone-frame">
         <div className="native-layer">
           {state.views.map((view) => (
-            <NativeViewBox key={view.id} view={view} />
+            <NativeViewBox key={view.id} view={view} device={state.profile.location} />
           ))}
         </div>
         {state.launchedUrl === null ? (
@@ -123,7 +97,9 @@ export function PhoneFrame({ store }: { store: DevhostStore }) {
           <iframe
             key={state.launchCount}
             ref={(el) => {
-              if (el) store.setFrame(el);
+              if (!el) return;
+              store.setFrame(el);
+              watchFrameForMapDrag(el, store);
             }}
             data-testid="module-frame"
             title="module"

@@ -19,6 +19,8 @@ export interface DevhostTestApi {
   profile(): Profile;
   /** (Re)loads the module, optionally with other launcher settings; resolves with the module address. */
   launch(settings?: Partial<LaunchSettings>): string;
+  /** Loads the widget gallery into the phone frame in place of the module. */
+  launchGallery(): string;
   /** The Android back key: true when the module handled it. */
   backPressed(): boolean | undefined;
   /** Answers the oldest open dialog: date picker milliseconds, null or "cancel"; alert true or false. */
@@ -30,7 +32,17 @@ export interface DevhostTestApi {
     launchedUrl: string | null;
     dialogs: Array<{ kind: string; request?: unknown; message?: string }>;
     notices: string[];
-    views: Array<{ id: number; kind: string; viewType: string; rect: unknown; channel: string | undefined }>;
+    views: Array<{
+      id: number;
+      kind: string;
+      viewType: string;
+      rect: unknown;
+      channel: string | undefined;
+      points: Array<{ lat: number; lng: number; restBattery: number | null }>;
+      centre: { lat: number; lng: number };
+      paused: boolean;
+      torch: boolean;
+    }>;
   };
 }
 
@@ -45,6 +57,7 @@ export function createTestApi(store: DevhostStore): DevhostTestApi {
     clearAnswer: (key) => store.clearAnswer(key),
     profile: () => structuredClone(store.state.profile),
     launch: (settings) => store.launch(settings),
+    launchGallery: () => store.launchGallery(),
     backPressed: () => store.backPressed(),
     answerDialog: (value) => store.answerDialog(value),
     clearCalls: () => store.bridge.clearLog(),
@@ -64,6 +77,10 @@ export function createTestApi(store: DevhostStore): DevhostTestApi {
           viewType: v.viewType,
           rect: v.rect,
           channel: store.viewChannel(v),
+          points: v.points.map((p) => ({ ...p })),
+          centre: { ...v.centre },
+          paused: v.paused,
+          torch: v.torch,
         })),
       };
     },
