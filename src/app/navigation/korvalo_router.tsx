@@ -3,6 +3,7 @@ import { AppRoute, type RouteSettings } from "../../platform/navigator";
 import { logger } from "../utils/logger";
 import { RouteParamsError, Util } from "../utils/util";
 import { IntelligentSchedulingProvider } from "../views/page/intelligent_scheduling/intelligent_scheduling_page";
+import { ManualDispatchingOrderPage } from "../views/page/manual_dispatch/manual_dispatching_order_page";
 import {
   CarAuditDetailPageProvider,
   CarAuditListPageProvider,
@@ -11,7 +12,6 @@ import {
   EchartPageProvider,
   IntelligentDispatchListPage,
   ManageDailyPage,
-  ManualDispatchingOrderPage,
   MoveBikeAnalysisListProvider,
   OverloadPageProvider,
   RelocateMapPage,

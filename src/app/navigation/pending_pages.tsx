@@ -50,9 +50,6 @@ export const SiteRankSettingPage = ({ args }: WithArgs) => (
 export const TaskControlCenterPage = ({ args }: WithArgs) => (
   <PendingPage name="/task_control_center" args={args} />
 );
-export const ManualDispatchingOrderPage = ({ args }: WithArgs) => (
-  <PendingPage name="/task_manual_dispatch" args={args} />
-);
 export const TemplateConfigurePage = ({ args }: WithArgs) => (
   <PendingPage name="/template_configure" args={args} />
 );
