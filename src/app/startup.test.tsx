@@ -53,14 +53,14 @@ describe("start-up", () => {
       "themeColor",
     ],
   ])("stops with an error page for an argument %s", (_label, text, message) => {
-    startAt(...startUrl([text], "/dispatch_list"));
+    startAt(...startUrl([text], "/car_audit_list"));
     expect(screen.getByRole("alert")).toHaveTextContent("模块启动失败");
     expect(screen.getByRole("alert")).toHaveTextContent(message);
   });
 
   it("opens the initial route with the theme applied and fills the two flags", async () => {
-    startAt(...startUrl([GREEN], '/dispatch_list?{"selectedIdx":"1"}'));
-    expect(screen.getByRole("main")).toHaveTextContent("No route defined for /dispatch_list");
+    startAt(...startUrl([GREEN], '/car_audit_list?{"isVague":true}'));
+    expect(screen.getByRole("main")).toHaveTextContent("No route defined for /car_audit_list");
     expect(
       document.querySelector<HTMLElement>(".korvalo-app")?.style.getPropertyValue("--korvalo-btn-text"),
     ).toBe("#333333");
@@ -78,7 +78,7 @@ describe("start-up", () => {
   });
 
   it("closes the top page on the back key and reports false on the first page", () => {
-    startAt(...startUrl([GREEN], "/dispatch_list"));
+    startAt(...startUrl([GREEN], "/car_audit_list"));
     act(() => void KorvaloApp.navigator?.pushNamed("/echart"));
     let handled = false;
     act(() => {

@@ -21,9 +21,9 @@ describe("KorvaloRouter.generateRoute", () => {
   });
 
   it.each([
-    ["/dispatch_list", undefined, {}],
-    ["/dispatch_list", { selectedIdx: "2" }, { selectedIdx: "2" }],
-    ['/dispatch_list?{"selectedIdx":"1"}', { ignored: true }, { selectedIdx: "1" }],
+    ["/car_audit_list", undefined, {}],
+    ["/car_audit_list", { isVague: true }, { isVague: true }],
+    ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
     ['/overload?{"imei":"a?b","carId":"c"}', undefined, { imei: "a?b", carId: "c" }],
     ["/move_bike_analysis", {}, { isAll: false }],
     [

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { AppRoute, type RouteSettings } from "../../platform/navigator";
 import { logger } from "../utils/logger";
 import { RouteParamsError, Util } from "../utils/util";
+import { IntelligentDispatchListPage } from "../views/page/dispatch_list/intelligent_dispatch_list_page";
 import { IntelligentSchedulingProvider } from "../views/page/intelligent_scheduling/intelligent_scheduling_page";
 import { ManualDispatchingOrderPage } from "../views/page/manual_dispatch/manual_dispatching_order_page";
 import {
@@ -10,7 +11,6 @@ import {
   CarAuditRejectPageProvider,
   DispatchTaskEffectTrack,
   EchartPageProvider,
-  IntelligentDispatchListPage,
   ManageDailyPage,
   MoveBikeAnalysisListProvider,
   OverloadPageProvider,

@@ -41,9 +41,6 @@ export const CarAuditRejectPageProvider = ({ args }: WithArgs) => (
   <PendingPage name="/car_audit_reject" args={args} />
 );
 export const ManageDailyPage = ({ args }: WithArgs) => <PendingPage name="/manage_daily" args={args} />;
-export const IntelligentDispatchListPage = ({ args }: WithArgs) => (
-  <PendingPage name="/dispatch_list" args={args} />
-);
 export const SiteRankSettingPage = ({ args }: WithArgs) => (
   <PendingPage name="/site_rank_setting" args={args} />
 );
