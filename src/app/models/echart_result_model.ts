@@ -1,113 +1,48 @@
-import { type JsonObject, JsonReader } from "./json_reader";
+import type { JsonObject } from "./json_reader";
+import { defineRecord, int, intList, type RecordFields, record, text } from "./record_kit";
 
-export interface CarMapFields {
-  alarm: number[] | null;
-  booking: number[] | null;
-  canRent: number[] | null;
-  ddMissOrder: number[] | null;
-  fault: number[] | null;
-  idle: number[] | null;
-  operation: number[] | null;
-  siteOut: number[] | null;
-}
+const CAR_MAP = defineRecord({
+  alarm: intList(),
+  booking: intList(),
+  canRent: intList(),
+  ddMissOrder: intList(),
+  fault: intList(),
+  idle: intList(),
+  operation: intList(),
+  siteOut: intList(),
+});
+
+export type CarMapFields = RecordFields<typeof CAR_MAP.fields>;
 
 /** The hourly vehicle counts by state that the parking-area chart draws. */
-export class CarMap implements CarMapFields {
-  alarm: number[] | null;
-  booking: number[] | null;
-  canRent: number[] | null;
-  ddMissOrder: number[] | null;
-  fault: number[] | null;
-  idle: number[] | null;
-  operation: number[] | null;
-  siteOut: number[] | null;
-
-  constructor(init: Partial<CarMapFields> = {}) {
-    this.alarm = init.alarm ?? null;
-    this.booking = init.booking ?? null;
-    this.canRent = init.canRent ?? null;
-    this.ddMissOrder = init.ddMissOrder ?? null;
-    this.fault = init.fault ?? null;
-    this.idle = init.idle ?? null;
-    this.operation = init.operation ?? null;
-    this.siteOut = init.siteOut ?? null;
-  }
-
+export class CarMap extends CAR_MAP.Base {
   static fromJson(value: unknown, path = "$"): CarMap {
-    const r = JsonReader.of(value, path);
-    return new CarMap({
-      alarm: r.intList("alarm"),
-      booking: r.intList("booking"),
-      canRent: r.intList("canRent"),
-      ddMissOrder: r.intList("ddMissOrder"),
-      fault: r.intList("fault"),
-      idle: r.intList("idle"),
-      operation: r.intList("operation"),
-      siteOut: r.intList("siteOut"),
-    });
+    return new CarMap(CAR_MAP.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      alarm: this.alarm,
-      booking: this.booking,
-      canRent: this.canRent,
-      ddMissOrder: this.ddMissOrder,
-      fault: this.fault,
-      idle: this.idle,
-      operation: this.operation,
-      siteOut: this.siteOut,
-    };
+    return CAR_MAP.write(this);
   }
 }
 
-export interface EchartResultModelFields {
-  carMap: CarMap | null;
-  parkingId: string | null;
-  serviceId: string | null;
-  canRent: number | null;
-  booking: number | null;
-  operation: number | null;
-}
+const RESULT = defineRecord({
+  carMap: record(CarMap),
+  parkingId: text(),
+  serviceId: text(),
+  canRent: int(),
+  booking: int(),
+  operation: int(),
+});
+
+export type EchartResultModelFields = RecordFields<typeof RESULT.fields>;
 
 /** The chart counts of one parking area. */
-export class EchartResultModel implements EchartResultModelFields {
-  carMap: CarMap | null;
-  parkingId: string | null;
-  serviceId: string | null;
-  canRent: number | null;
-  booking: number | null;
-  operation: number | null;
-
-  constructor(init: Partial<EchartResultModelFields> = {}) {
-    this.carMap = init.carMap ?? null;
-    this.parkingId = init.parkingId ?? null;
-    this.serviceId = init.serviceId ?? null;
-    this.canRent = init.canRent ?? null;
-    this.booking = init.booking ?? null;
-    this.operation = init.operation ?? null;
-  }
-
+export class EchartResultModel extends RESULT.Base {
   static fromJson(value: unknown, path = "$"): EchartResultModel {
-    const r = JsonReader.of(value, path);
-    return new EchartResultModel({
-      carMap: r.obj("carMap", CarMap.fromJson),
-      parkingId: r.str("parkingId"),
-      serviceId: r.str("serviceId"),
-      canRent: r.int("canRent"),
-      booking: r.int("booking"),
-      operation: r.int("operation"),
-    });
+    return new EchartResultModel(RESULT.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      carMap: this.carMap?.toJson() ?? null,
-      parkingId: this.parkingId,
-      serviceId: this.serviceId,
-      canRent: this.canRent,
-      booking: this.booking,
-      operation: this.operation,
-    };
+    return RESULT.write(this);
   }
 }

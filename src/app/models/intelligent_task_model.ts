@@ -1,45 +1,36 @@
 import { makeObservable, observable } from "mobx";
-import { type JsonObject, JsonReader } from "./json_reader";
+import type { JsonObject } from "./json_reader";
+import { defineRecord, intFromNum, records, text } from "./record_kit";
+
+const TASK = defineRecord({ id: text(), source_type: intFromNum(), label_name: text() });
 
 /** One intelligent-dispatch task kind: a label and the source type it stands for. */
-export class IntelligentTaskModel {
-  id: string | null;
-  source_type: number | null;
-  label_name: string | null;
+export class IntelligentTaskModel extends TASK.Base {
   isChosen = false;
 
   constructor(id: string | null, labelName: string | null, sourceType: number | null) {
-    this.id = id;
-    this.source_type = sourceType;
-    this.label_name = labelName;
+    super({ id, source_type: sourceType, label_name: labelName });
     makeObservable(this, { isChosen: observable });
   }
 
   static fromJson(value: unknown, path = "$"): IntelligentTaskModel {
-    const r = JsonReader.of(value, path);
-    const id = r.str("id");
-    const sourceType = r.intFromNum("source_type");
-    return new IntelligentTaskModel(id, r.str("label_name"), sourceType);
+    const f = TASK.read(value, path);
+    return new IntelligentTaskModel(f.id, f.label_name, f.source_type);
   }
 
   toJson(): JsonObject {
-    return { id: this.id, source_type: this.source_type, label_name: this.label_name };
+    return TASK.write(this);
   }
 }
 
-export class IntelligentTaskList {
-  list: IntelligentTaskModel[] | null;
+const LIST = defineRecord({ list: records(IntelligentTaskModel) });
 
-  constructor(init: { list?: IntelligentTaskModel[] | null } = {}) {
-    this.list = init.list ?? null;
-  }
-
+export class IntelligentTaskList extends LIST.Base {
   static fromJson(value: unknown, path = "$"): IntelligentTaskList {
-    const r = JsonReader.of(value, path);
-    return new IntelligentTaskList({ list: r.list("list", IntelligentTaskModel.fromJson) });
+    return new IntelligentTaskList(LIST.read(value, path));
   }
 
   toJson(): JsonObject {
-    return { list: this.list?.map((t) => t.toJson()) ?? null };
+    return LIST.write(this);
   }
 }

@@ -152,6 +152,12 @@ export class JsonReader {
     });
   }
 
+  reqIntList(key: string): number[] {
+    const v = this.intList(key);
+    if (v === null) this.fail(key, "列表", null);
+    return v;
+  }
+
   /** A nested object read by its own reader; null when absent. */
   obj<T>(key: string, read: (value: unknown, path: string) => T): T | null {
     const v = this.raw(key);

@@ -1,15 +1,17 @@
-import { type JsonObject, JsonReader } from "./json_reader";
+import type { JsonObject } from "./json_reader";
+import { defineRecord, int } from "./record_kit";
+
+const zero = () => 0;
+const RESULT = defineRecord({
+  frontSaddleContact: int().or(zero),
+  centSaddleContact: int().or(zero),
+  backSaddleContact: int().or(zero),
+});
 
 /** The three saddle-contact readings of an overload check; an absent reading counts as 0. */
-export class OverloadResult {
-  frontSaddleContact: number;
-  centSaddleContact: number;
-  backSaddleContact: number;
-
+export class OverloadResult extends RESULT.Base {
   constructor(frontSaddleContact: number, centSaddleContact: number, backSaddleContact: number) {
-    this.frontSaddleContact = frontSaddleContact;
-    this.centSaddleContact = centSaddleContact;
-    this.backSaddleContact = backSaddleContact;
+    super({ frontSaddleContact, centSaddleContact, backSaddleContact });
   }
 
   /** No reading yet, or a failed query. */
@@ -18,19 +20,11 @@ export class OverloadResult {
   }
 
   static fromJson(value: unknown, path = "$"): OverloadResult {
-    const r = JsonReader.of(value, path);
-    return new OverloadResult(
-      r.int("frontSaddleContact") ?? 0,
-      r.int("centSaddleContact") ?? 0,
-      r.int("backSaddleContact") ?? 0,
-    );
+    const f = RESULT.read(value, path);
+    return new OverloadResult(f.frontSaddleContact, f.centSaddleContact, f.backSaddleContact);
   }
 
   toJson(): JsonObject {
-    return {
-      frontSaddleContact: this.frontSaddleContact,
-      centSaddleContact: this.centSaddleContact,
-      backSaddleContact: this.backSaddleContact,
-    };
+    return RESULT.write(this);
   }
 }

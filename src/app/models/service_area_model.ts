@@ -1,72 +1,43 @@
-import { isJsonInt, type JsonObject, JsonReadError, JsonReader } from "./json_reader";
+import { isJsonInt, type JsonObject, JsonReadError, type JsonReader } from "./json_reader";
 import type { PzSelectableItem } from "./pz_selectable_item";
-
-export interface ServiceAreaModelFields {
-  carCount: number;
-  centerLat: number;
-  centerLng: number;
-  id: number;
-  name: string;
-  selected: boolean;
-  carType: number;
-}
+import { bool, custom, defineRecord, int, type RecordFields, real, text } from "./record_kit";
 
 /** An id sent either as an integer or as a text of decimal digits. */
-function readId(r: JsonReader, path: string): number {
-  const v = r.raw("id");
+function readId(r: JsonReader, key: string, path: string): number {
+  const v = r.raw(key);
   if (isJsonInt(v)) return v;
   if (typeof v === "string" && /^[+-]?\d+$/.test(v)) {
     const n = Number(v);
     if (Number.isSafeInteger(n)) return n;
   }
-  throw new JsonReadError(`${path}.id: 应为整数或整数文本`);
+  throw new JsonReadError(`${path}.${key}: 应为整数或整数文本`);
 }
 
-/** A business region; `carType` 1 is bicycles, anything else e-bikes. */
-export class ServiceAreaModel implements ServiceAreaModelFields, PzSelectableItem {
-  carCount: number;
-  centerLat: number;
-  centerLng: number;
-  id: number;
-  name: string;
+const AREA = defineRecord({
+  carCount: int().required(),
+  centerLat: real().required(),
+  centerLng: real().required(),
+  id: custom(readId),
+  name: text().required(),
   /** The host's own flag, kept for writing back; the pickers use `isSelected`. */
-  selected: boolean;
-  carType: number;
+  selected: bool().required(),
+  /** Not written back to the host. */
+  carType: int().required().unwritten(),
+});
+
+export type ServiceAreaModelFields = RecordFields<typeof AREA.fields>;
+
+/** A business region; `carType` 1 is bicycles, anything else e-bikes. */
+export class ServiceAreaModel extends AREA.Base implements PzSelectableItem {
   isSelected = false;
 
-  constructor(init: ServiceAreaModelFields) {
-    this.carCount = init.carCount;
-    this.centerLat = init.centerLat;
-    this.centerLng = init.centerLng;
-    this.id = init.id;
-    this.name = init.name;
-    this.selected = init.selected;
-    this.carType = init.carType;
-  }
-
   static fromJson(value: unknown, path = "$"): ServiceAreaModel {
-    const r = JsonReader.of(value, path);
-    return new ServiceAreaModel({
-      carCount: r.reqInt("carCount"),
-      centerLat: r.reqNum("centerLat"),
-      centerLng: r.reqNum("centerLng"),
-      id: readId(r, path),
-      name: r.reqStr("name"),
-      selected: r.reqBool("selected"),
-      carType: r.reqInt("carType"),
-    });
+    return new ServiceAreaModel(AREA.read(value, path));
   }
 
   /** The host's form; the vehicle kind is not written back. */
   toJson(): JsonObject {
-    return {
-      carCount: this.carCount,
-      centerLat: this.centerLat,
-      centerLng: this.centerLng,
-      id: this.id,
-      name: this.name,
-      selected: this.selected,
-    };
+    return AREA.write(this);
   }
 
   getName(): string {

@@ -1,6 +1,19 @@
 import dayjs from "dayjs";
 import { realText } from "../utils/number_text";
-import { type JsonObject, JsonReader, jsonEquals, valueText } from "./json_reader";
+import { type JsonObject, jsonEquals, valueText } from "./json_reader";
+import {
+  bool,
+  defineRecord,
+  int,
+  intFromNum,
+  map,
+  type RecordFields,
+  raw,
+  real,
+  record,
+  records,
+  text,
+} from "./record_kit";
 
 /** Log text of a field: nested records by their own text form, other values as their JSON text. */
 const show = (value: unknown): string =>
@@ -8,99 +21,65 @@ const show = (value: unknown): string =>
     ? value.toString()
     : valueText(value);
 
-export class Gps {
-  lng: number | null;
-  lat: number | null;
+const GPS = defineRecord({ lng: real(), lat: real() });
 
-  constructor(init: { lng?: number | null; lat?: number | null } = {}) {
-    this.lng = init.lng ?? null;
-    this.lat = init.lat ?? null;
-  }
-
+export class Gps extends GPS.Base {
   static fromJson(value: unknown, path = "$"): Gps {
-    const r = JsonReader.of(value, path);
-    return new Gps({ lng: r.num("lng"), lat: r.num("lat") });
+    return new Gps(GPS.read(value, path));
   }
 
   toJson(): JsonObject {
-    return { lng: this.lng, lat: this.lat };
+    return GPS.write(this);
   }
 
   equals(other: unknown): boolean {
     return other === this || (other instanceof Gps && jsonEquals(this.toJson(), other.toJson()));
   }
 
-  toString(): string {
-    const real = (n: number | null) => (n === null ? "null" : realText(n));
-    return `Gps(lng: ${real(this.lng)}, lat: ${real(this.lat)})`;
+  override toString(): string {
+    const coord = (n: number | null) => (n === null ? "null" : realText(n));
+    return `Gps(lng: ${coord(this.lng)}, lat: ${coord(this.lat)})`;
   }
 }
 
+const CONDITION = defineRecord({ noMoveMin: int("no_move_min") });
+
 /** The trigger of a stationary-vehicle task: minutes in the key's name, seconds in its value. */
-export class Condition {
-  noMoveMin: number | null;
-
-  constructor(init: { noMoveMin?: number | null } = {}) {
-    this.noMoveMin = init.noMoveMin ?? null;
-  }
-
+export class Condition extends CONDITION.Base {
   static fromJson(value: unknown, path = "$"): Condition {
-    return new Condition({ noMoveMin: JsonReader.of(value, path).int("no_move_min") });
+    return new Condition(CONDITION.read(value, path));
   }
 
   toJson(): JsonObject {
-    return { no_move_min: this.noMoveMin };
+    return CONDITION.write(this);
   }
 
   equals(other: unknown): boolean {
     return other === this || (other instanceof Condition && jsonEquals(this.toJson(), other.toJson()));
   }
 
-  toString(): string {
+  override toString(): string {
     return `Condition(noMoveMin: ${show(this.noMoveMin)})`;
   }
 }
 
+const OVERVIEW = defineRecord({ all: int(), finish: int(), cancel: int(), reopen: int() });
+
 /** The counts shown above the record list. */
-export class TaskOverview {
-  all: number | null;
-  finish: number | null;
-  cancel: number | null;
-  reopen: number | null;
-
-  constructor(
-    init: {
-      all?: number | null;
-      finish?: number | null;
-      cancel?: number | null;
-      reopen?: number | null;
-    } = {},
-  ) {
-    this.all = init.all ?? null;
-    this.finish = init.finish ?? null;
-    this.cancel = init.cancel ?? null;
-    this.reopen = init.reopen ?? null;
-  }
-
+export class TaskOverview extends OVERVIEW.Base {
   static fromJson(value: unknown, path = "$"): TaskOverview {
-    const r = JsonReader.of(value, path);
-    return new TaskOverview({
-      all: r.int("all"),
-      finish: r.int("finish"),
-      cancel: r.int("cancel"),
-      reopen: r.int("reopen"),
-    });
+    return new TaskOverview(OVERVIEW.read(value, path));
   }
 
   toJson(): JsonObject {
-    return { all: this.all, finish: this.finish, cancel: this.cancel, reopen: this.reopen };
+    return OVERVIEW.write(this);
   }
 
   equals(other: unknown): boolean {
     return other === this || (other instanceof TaskOverview && jsonEquals(this.toJson(), other.toJson()));
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Overview(all: ${show(this.all)}, finish: ${show(this.finish)}, ` +
       `cancel: ${show(this.cancel)}, reopen: ${show(this.reopen)})`
@@ -108,80 +87,51 @@ export class TaskOverview {
   }
 }
 
-export interface TaskDataModelListItemFields {
-  id: string | null;
-  taskCreateParkName: string | null;
-  gps: Gps | null;
-  address: string | null;
-  taskCreateAddress: string | null;
-  carId: string | null;
-  opName: unknown;
-  condition: Condition | null;
-  isMustDone: boolean | null;
-  targetParkingName: unknown;
-  deadlineTime: string | null;
-  bookTime: unknown;
-  overSeconds: unknown;
-  startTime: unknown;
-  cancelTime: string | null;
-  cancelName: string | null;
-  createdAt: string | null;
-  finishTime: unknown;
-  source: number | null;
-  state: number | null;
-  sourceType: number | null;
-  cancelReason: string | null;
-  isTargetParkingStore: number | null;
-  isCreateParkingStore: number | null;
-  isStartParkStore: number | null;
-  finishParkName: unknown;
-  finishParkId: unknown;
-  isFinishParkStore: number | null;
-  startAddress: unknown;
-  startParkName: unknown;
-  startParkId: unknown;
-  labelName: unknown;
-  finishAddress: unknown;
-  ruleInfo: JsonObject | null;
-  imei: string | null;
-  performance: number | null;
-}
+const ROW = defineRecord({
+  id: text(),
+  taskCreateParkName: text("task_create_park_name"),
+  gps: record(Gps),
+  address: text(),
+  taskCreateAddress: text("task_create_address"),
+  carId: text("car_id"),
+  opName: raw("op_name"),
+  condition: record(Condition),
+  isMustDone: bool("is_must_done"),
+  targetParkingName: raw("target_parking_name"),
+  deadlineTime: text("deadline_time"),
+  bookTime: raw("book_time"),
+  overSeconds: raw("over_seconds"),
+  startTime: raw("start_time"),
+  cancelTime: text("cancel_time"),
+  cancelName: text("cancel_name"),
+  createdAt: text("created_at"),
+  finishTime: raw("finish_time"),
+  source: intFromNum(),
+  state: intFromNum(),
+  sourceType: intFromNum("source_type"),
+  cancelReason: text("cancel_reason"),
+  isTargetParkingStore: intFromNum("is_target_parking_store"),
+  isCreateParkingStore: intFromNum("is_create_parking_store"),
+  isStartParkStore: intFromNum("is_start_park_store"),
+  finishParkName: raw("finish_park_name"),
+  finishParkId: raw("finish_park_id"),
+  isFinishParkStore: intFromNum("is_finish_park_store"),
+  startAddress: raw("start_address"),
+  startParkName: raw("start_park_name"),
+  startParkId: raw("start_park_id"),
+  labelName: raw("label_name"),
+  finishAddress: raw("finish_address"),
+  ruleInfo: map("rule_info"),
+  imei: text(),
+  performance: real(),
+});
 
-/** The fields written into a row's text form, in order (all but `ruleInfo`, `imei` and `performance`). */
-const TEXT_FIELDS = [
-  "taskCreateParkName",
-  "gps",
-  "address",
-  "taskCreateAddress",
-  "carId",
-  "opName",
-  "condition",
-  "isMustDone",
-  "targetParkingName",
-  "deadlineTime",
-  "bookTime",
-  "overSeconds",
-  "startTime",
-  "cancelTime",
-  "cancelName",
-  "createdAt",
-  "finishTime",
-  "source",
-  "state",
-  "sourceType",
-  "cancelReason",
-  "isTargetParkingStore",
-  "isCreateParkingStore",
-  "isStartParkStore",
-  "finishParkName",
-  "finishParkId",
-  "isFinishParkStore",
-  "startAddress",
-  "startParkName",
-  "startParkId",
-  "labelName",
-  "finishAddress",
-] as const satisfies readonly (keyof TaskDataModelListItemFields)[];
+export type TaskDataModelListItemFields = RecordFields<typeof ROW.fields>;
+
+/** The fields a row's text form writes, in order: all but `ruleInfo`, `imei` and `performance`. */
+const TEXT_FIELDS = (Object.keys(ROW.fields) as (keyof TaskDataModelListItemFields)[]).filter(
+  (name) => name !== "ruleInfo" && name !== "imei" && name !== "performance",
+);
 
 const TYPE_TEXT: Record<number, string> = {
   0: "默认",
@@ -225,164 +175,13 @@ function parseIsoDateTime(text: string): Date | null {
 }
 
 /** One dispatch task in the record list. */
-export class TaskDataModelListItem implements TaskDataModelListItemFields {
-  id: string | null;
-  taskCreateParkName: string | null;
-  gps: Gps | null;
-  address: string | null;
-  taskCreateAddress: string | null;
-  carId: string | null;
-  opName: unknown;
-  condition: Condition | null;
-  isMustDone: boolean | null;
-  targetParkingName: unknown;
-  deadlineTime: string | null;
-  bookTime: unknown;
-  overSeconds: unknown;
-  startTime: unknown;
-  cancelTime: string | null;
-  cancelName: string | null;
-  createdAt: string | null;
-  finishTime: unknown;
-  source: number | null;
-  state: number | null;
-  sourceType: number | null;
-  cancelReason: string | null;
-  isTargetParkingStore: number | null;
-  isCreateParkingStore: number | null;
-  isStartParkStore: number | null;
-  finishParkName: unknown;
-  finishParkId: unknown;
-  isFinishParkStore: number | null;
-  startAddress: unknown;
-  startParkName: unknown;
-  startParkId: unknown;
-  labelName: unknown;
-  finishAddress: unknown;
-  ruleInfo: JsonObject | null;
-  imei: string | null;
-  performance: number | null;
-
-  constructor(init: Partial<TaskDataModelListItemFields> = {}) {
-    this.id = init.id ?? null;
-    this.taskCreateParkName = init.taskCreateParkName ?? null;
-    this.gps = init.gps ?? null;
-    this.address = init.address ?? null;
-    this.taskCreateAddress = init.taskCreateAddress ?? null;
-    this.carId = init.carId ?? null;
-    this.opName = init.opName ?? null;
-    this.condition = init.condition ?? null;
-    this.isMustDone = init.isMustDone ?? null;
-    this.targetParkingName = init.targetParkingName ?? null;
-    this.deadlineTime = init.deadlineTime ?? null;
-    this.bookTime = init.bookTime ?? null;
-    this.overSeconds = init.overSeconds ?? null;
-    this.startTime = init.startTime ?? null;
-    this.cancelTime = init.cancelTime ?? null;
-    this.cancelName = init.cancelName ?? null;
-    this.createdAt = init.createdAt ?? null;
-    this.finishTime = init.finishTime ?? null;
-    this.source = init.source ?? null;
-    this.state = init.state ?? null;
-    this.sourceType = init.sourceType ?? null;
-    this.cancelReason = init.cancelReason ?? null;
-    this.isTargetParkingStore = init.isTargetParkingStore ?? null;
-    this.isCreateParkingStore = init.isCreateParkingStore ?? null;
-    this.isStartParkStore = init.isStartParkStore ?? null;
-    this.finishParkName = init.finishParkName ?? null;
-    this.finishParkId = init.finishParkId ?? null;
-    this.isFinishParkStore = init.isFinishParkStore ?? null;
-    this.startAddress = init.startAddress ?? null;
-    this.startParkName = init.startParkName ?? null;
-    this.startParkId = init.startParkId ?? null;
-    this.labelName = init.labelName ?? null;
-    this.finishAddress = init.finishAddress ?? null;
-    this.ruleInfo = init.ruleInfo ?? null;
-    this.imei = init.imei ?? null;
-    this.performance = init.performance ?? null;
-  }
-
+export class TaskDataModelListItem extends ROW.Base {
   static fromJson(value: unknown, path = "$"): TaskDataModelListItem {
-    const r = JsonReader.of(value, path);
-    return new TaskDataModelListItem({
-      id: r.str("id"),
-      taskCreateParkName: r.str("task_create_park_name"),
-      gps: r.obj("gps", Gps.fromJson),
-      address: r.str("address"),
-      taskCreateAddress: r.str("task_create_address"),
-      carId: r.str("car_id"),
-      opName: r.raw("op_name"),
-      condition: r.obj("condition", Condition.fromJson),
-      isMustDone: r.bool("is_must_done"),
-      targetParkingName: r.raw("target_parking_name"),
-      deadlineTime: r.str("deadline_time"),
-      bookTime: r.raw("book_time"),
-      overSeconds: r.raw("over_seconds"),
-      startTime: r.raw("start_time"),
-      cancelTime: r.str("cancel_time"),
-      cancelName: r.str("cancel_name"),
-      createdAt: r.str("created_at"),
-      finishTime: r.raw("finish_time"),
-      source: r.intFromNum("source"),
-      state: r.intFromNum("state"),
-      sourceType: r.intFromNum("source_type"),
-      cancelReason: r.str("cancel_reason"),
-      isTargetParkingStore: r.intFromNum("is_target_parking_store"),
-      isCreateParkingStore: r.intFromNum("is_create_parking_store"),
-      isStartParkStore: r.intFromNum("is_start_park_store"),
-      finishParkName: r.raw("finish_park_name"),
-      finishParkId: r.raw("finish_park_id"),
-      isFinishParkStore: r.intFromNum("is_finish_park_store"),
-      startAddress: r.raw("start_address"),
-      startParkName: r.raw("start_park_name"),
-      startParkId: r.raw("start_park_id"),
-      labelName: r.raw("label_name"),
-      finishAddress: r.raw("finish_address"),
-      ruleInfo: r.map("rule_info"),
-      imei: r.str("imei"),
-      performance: r.num("performance"),
-    });
+    return new TaskDataModelListItem(ROW.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      task_create_park_name: this.taskCreateParkName,
-      gps: this.gps?.toJson() ?? null,
-      address: this.address,
-      task_create_address: this.taskCreateAddress,
-      car_id: this.carId,
-      op_name: this.opName,
-      condition: this.condition?.toJson() ?? null,
-      is_must_done: this.isMustDone,
-      target_parking_name: this.targetParkingName,
-      deadline_time: this.deadlineTime,
-      book_time: this.bookTime,
-      over_seconds: this.overSeconds,
-      start_time: this.startTime,
-      cancel_time: this.cancelTime,
-      cancel_name: this.cancelName,
-      created_at: this.createdAt,
-      finish_time: this.finishTime,
-      source: this.source,
-      state: this.state,
-      source_type: this.sourceType,
-      cancel_reason: this.cancelReason,
-      is_target_parking_store: this.isTargetParkingStore,
-      is_create_parking_store: this.isCreateParkingStore,
-      is_start_park_store: this.isStartParkStore,
-      finish_park_name: this.finishParkName,
-      finish_park_id: this.finishParkId,
-      is_finish_park_store: this.isFinishParkStore,
-      start_address: this.startAddress,
-      start_park_name: this.startParkName,
-      start_park_id: this.startParkId,
-      label_name: this.labelName,
-      finish_address: this.finishAddress,
-      rule_info: this.ruleInfo,
-      imei: this.imei,
-      performance: this.performance,
-    };
+    return ROW.write(this);
   }
 
   /** Cancelled by the system (4), the employee (10) or a supervisor (11). */
@@ -428,41 +227,26 @@ export class TaskDataModelListItem implements TaskDataModelListItemFields {
     return match ? `${match[1]}${c.format("HH:mm")}` : c.format("YYYY-MM-DD HH:mm");
   }
 
-  toString(): string {
-    const parts = TEXT_FIELDS.map((field) => `, ${field}: ${show(this[field])}`);
-    return `List(id: ${show(this.id)}${parts.join("")})`;
+  override toString(): string {
+    const parts = TEXT_FIELDS.map((field) => `${field}: ${show(this[field])}`);
+    return `List(${parts.join(", ")})`;
   }
 }
 
+const PAGE = defineRecord({
+  sum: intFromNum(),
+  list: records(TaskDataModelListItem),
+  overview: record(TaskOverview),
+});
+
 /** One page of the dispatch task record list. */
-export class TaskDataModel {
-  sum: number | null;
-  list: TaskDataModelListItem[] | null;
-  overview: TaskOverview | null;
-
-  constructor(
-    init: { sum?: number | null; list?: TaskDataModelListItem[] | null; overview?: TaskOverview | null } = {},
-  ) {
-    this.sum = init.sum ?? null;
-    this.list = init.list ?? null;
-    this.overview = init.overview ?? null;
-  }
-
+export class TaskDataModel extends PAGE.Base {
   static fromJson(value: unknown, path = "$"): TaskDataModel {
-    const r = JsonReader.of(value, path);
-    return new TaskDataModel({
-      sum: r.intFromNum("sum"),
-      list: r.list("list", TaskDataModelListItem.fromJson),
-      overview: r.obj("overview", TaskOverview.fromJson),
-    });
+    return new TaskDataModel(PAGE.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      sum: this.sum,
-      list: this.list?.map((row) => row.toJson()) ?? null,
-      overview: this.overview?.toJson() ?? null,
-    };
+    return PAGE.write(this);
   }
 
   /**
@@ -473,7 +257,7 @@ export class TaskDataModel {
     return false;
   }
 
-  toString(): string {
+  override toString(): string {
     const list = this.list === null ? "null" : `[${this.list.map(String).join(", ")}]`;
     return `TaskDataModel(sum: ${show(this.sum)}, list: ${list}, overview: ${show(this.overview?.toString() ?? null)})`;
   }

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from "./json_reader";
+import type { JsonObject } from "./json_reader";
+import { defineRecord, int, type RecordFields, real, text } from "./record_kit";
 
 /** A label with its colour and text size, as a task-log row shows its review result. */
 export interface ResultText {
@@ -9,54 +10,28 @@ export interface ResultText {
 
 const RESULT_COLORS = { orange: "#FF9800", red: "#F44336", green: "#4CAF50" } as const;
 
-export interface TaskLogModelFields {
-  id: string | null;
-  finish_time: string | null;
-  car_id: string | null;
-  check_result: number | null;
-  performance: number | null;
-  taskType: number | null;
-}
+const TASK_LOG = defineRecord(
+  {
+    id: text(),
+    finish_time: text(),
+    car_id: text(),
+    check_result: int(),
+    performance: real(),
+    taskType: int(),
+  },
+  { readOrder: ["id", "finish_time", "car_id", "check_result", "taskType", "performance"] },
+);
+
+export type TaskLogModelFields = RecordFields<typeof TASK_LOG.fields>;
 
 /** One row of a task-log list. */
-export class TaskLogModel implements TaskLogModelFields {
-  id: string | null;
-  finish_time: string | null;
-  car_id: string | null;
-  check_result: number | null;
-  performance: number | null;
-  taskType: number | null;
-
-  constructor(init: Partial<TaskLogModelFields> = {}) {
-    this.id = init.id ?? null;
-    this.finish_time = init.finish_time ?? null;
-    this.car_id = init.car_id ?? null;
-    this.check_result = init.check_result ?? null;
-    this.performance = init.performance ?? null;
-    this.taskType = init.taskType ?? null;
-  }
-
+export class TaskLogModel extends TASK_LOG.Base {
   static fromJson(value: unknown, path = "$"): TaskLogModel {
-    const r = JsonReader.of(value, path);
-    return new TaskLogModel({
-      id: r.str("id"),
-      finish_time: r.str("finish_time"),
-      car_id: r.str("car_id"),
-      check_result: r.int("check_result"),
-      taskType: r.int("taskType"),
-      performance: r.num("performance"),
-    });
+    return new TaskLogModel(TASK_LOG.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      finish_time: this.finish_time,
-      car_id: this.car_id,
-      check_result: this.check_result,
-      performance: this.performance,
-      taskType: this.taskType,
-    };
+    return TASK_LOG.write(this);
   }
 
   /** The review label: pending, rejected (1 or 4), otherwise passed. */
@@ -73,36 +48,20 @@ export class TaskLogModel implements TaskLogModelFields {
   }
 }
 
+const OVERVIEW = defineRecord({
+  totalNums: int("total_nums").required(),
+  successNums: int("success_nums").required(),
+  failNums: int("fail_nums").required(),
+  performance: real().required(),
+});
+
 /** The counts above a task-log list; every count is required. */
-export class MoveOverviewData {
-  totalNums: number;
-  successNums: number;
-  failNums: number;
-  performance: number;
-
-  constructor(init: { totalNums: number; successNums: number; failNums: number; performance: number }) {
-    this.totalNums = init.totalNums;
-    this.successNums = init.successNums;
-    this.failNums = init.failNums;
-    this.performance = init.performance;
-  }
-
+export class MoveOverviewData extends OVERVIEW.Base {
   static fromJson(value: unknown, path = "$"): MoveOverviewData {
-    const r = JsonReader.of(value, path);
-    return new MoveOverviewData({
-      totalNums: r.reqInt("total_nums"),
-      successNums: r.reqInt("success_nums"),
-      failNums: r.reqInt("fail_nums"),
-      performance: r.reqNum("performance"),
-    });
+    return new MoveOverviewData(OVERVIEW.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      total_nums: this.totalNums,
-      success_nums: this.successNums,
-      fail_nums: this.failNums,
-      performance: this.performance,
-    };
+    return OVERVIEW.write(this);
   }
 }

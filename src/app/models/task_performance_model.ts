@@ -1,114 +1,58 @@
-import { type JsonObject, JsonReader } from "./json_reader";
+import type { JsonObject } from "./json_reader";
+import { defineRecord, intFromNum, real, record, records } from "./record_kit";
+
+const REWARD = defineRecord({ over_distance_achievement: real(), over_distance_km: intFromNum() });
 
 /** The distance supplement: the extra reward and the distance in kilometres beyond which it is paid. */
-export class TaskPerformanceReward {
-  over_distance_achievement: number | null;
-  over_distance_km: number | null;
-
-  constructor(init: { over_distance_achievement?: number | null; over_distance_km?: number | null } = {}) {
-    this.over_distance_achievement = init.over_distance_achievement ?? null;
-    this.over_distance_km = init.over_distance_km ?? null;
-  }
-
+export class TaskPerformanceReward extends REWARD.Base {
   static fromJson(value: unknown, path = "$"): TaskPerformanceReward {
-    const r = JsonReader.of(value, path);
-    return new TaskPerformanceReward({
-      over_distance_achievement: r.num("over_distance_achievement"),
-      over_distance_km: r.intFromNum("over_distance_km"),
-    });
+    return new TaskPerformanceReward(REWARD.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      over_distance_achievement: this.over_distance_achievement,
-      over_distance_km: this.over_distance_km,
-    };
+    return REWARD.write(this);
   }
 }
+
+const BASE = defineRecord({
+  on_time_achievement: real(),
+  over_time_achievement: real(),
+  added_achievement_of_distance: record(TaskPerformanceReward),
+});
 
 /** Rewards for finishing on time and late, and the distance supplement. */
-export class TaskPerformanceBase {
-  on_time_achievement: number | null;
-  over_time_achievement: number | null;
-  added_achievement_of_distance: TaskPerformanceReward | null;
-
-  constructor(
-    init: {
-      on_time_achievement?: number | null;
-      over_time_achievement?: number | null;
-      added_achievement_of_distance?: TaskPerformanceReward | null;
-    } = {},
-  ) {
-    this.on_time_achievement = init.on_time_achievement ?? null;
-    this.over_time_achievement = init.over_time_achievement ?? null;
-    this.added_achievement_of_distance = init.added_achievement_of_distance ?? null;
-  }
-
+export class TaskPerformanceBase extends BASE.Base {
   static fromJson(value: unknown, path = "$"): TaskPerformanceBase {
-    const r = JsonReader.of(value, path);
-    return new TaskPerformanceBase({
-      on_time_achievement: r.num("on_time_achievement"),
-      over_time_achievement: r.num("over_time_achievement"),
-      added_achievement_of_distance: r.obj("added_achievement_of_distance", TaskPerformanceReward.fromJson),
-    });
+    return new TaskPerformanceBase(BASE.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      on_time_achievement: this.on_time_achievement,
-      over_time_achievement: this.over_time_achievement,
-      added_achievement_of_distance: this.added_achievement_of_distance?.toJson() ?? null,
-    };
+    return BASE.write(this);
   }
 }
+
+const MODEL = defineRecord({ performance_content: record(TaskPerformanceBase), assign_type: intFromNum() });
 
 /** The rewards of one kind of assignment. */
-export class TaskPerformanceModel {
-  performance_content: TaskPerformanceBase | null;
-  assign_type: number | null;
-
-  constructor(init: { performance_content?: TaskPerformanceBase | null; assign_type?: number | null } = {}) {
-    this.performance_content = init.performance_content ?? null;
-    this.assign_type = init.assign_type ?? null;
-  }
-
+export class TaskPerformanceModel extends MODEL.Base {
   static fromJson(value: unknown, path = "$"): TaskPerformanceModel {
-    const r = JsonReader.of(value, path);
-    return new TaskPerformanceModel({
-      performance_content: r.obj("performance_content", TaskPerformanceBase.fromJson),
-      assign_type: r.intFromNum("assign_type"),
-    });
+    return new TaskPerformanceModel(MODEL.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      performance_content: this.performance_content?.toJson() ?? null,
-      assign_type: this.assign_type,
-    };
+    return MODEL.write(this);
   }
 }
 
+const LIST = defineRecord({ assign_performance_content_list: records(TaskPerformanceModel) });
+
 /** The payload of the reward-settings query. */
-export class TaskPerformanceList {
-  assign_performance_content_list: TaskPerformanceModel[] | null;
-
-  constructor(init: { assign_performance_content_list?: TaskPerformanceModel[] | null } = {}) {
-    this.assign_performance_content_list = init.assign_performance_content_list ?? null;
-  }
-
+export class TaskPerformanceList extends LIST.Base {
   static fromJson(value: unknown, path = "$"): TaskPerformanceList {
-    const r = JsonReader.of(value, path);
-    return new TaskPerformanceList({
-      assign_performance_content_list: r.list(
-        "assign_performance_content_list",
-        TaskPerformanceModel.fromJson,
-      ),
-    });
+    return new TaskPerformanceList(LIST.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      assign_performance_content_list: this.assign_performance_content_list?.map((m) => m.toJson()) ?? null,
-    };
+    return LIST.write(this);
   }
 }

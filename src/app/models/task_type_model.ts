@@ -1,78 +1,53 @@
 import { makeObservable, observable } from "mobx";
-import { type JsonObject, JsonReader } from "./json_reader";
+import type { JsonObject } from "./json_reader";
+import { defineRecord, intFromNum, type RecordInit, records, text } from "./record_kit";
+
+const SON = defineRecord({ son_type: intFromNum(), son_name: text() });
 
 /** One task type inside a group; `isChosen` is the selection sheet's tick. */
-export class TaskTypeSonModel {
-  son_type: number | null;
-  son_name: string | null;
+export class TaskTypeSonModel extends SON.Base {
   isChosen = false;
 
-  constructor(init: { son_type?: number | null; son_name?: string | null } = {}) {
-    this.son_type = init.son_type ?? null;
-    this.son_name = init.son_name ?? null;
+  constructor(init: RecordInit<typeof SON.fields> = {}) {
+    super(init);
     makeObservable(this, { isChosen: observable });
   }
 
   static fromJson(value: unknown, path = "$"): TaskTypeSonModel {
-    const r = JsonReader.of(value, path);
-    return new TaskTypeSonModel({ son_type: r.intFromNum("son_type"), son_name: r.str("son_name") });
+    return new TaskTypeSonModel(SON.read(value, path));
   }
 
   toJson(): JsonObject {
-    return { son_type: this.son_type, son_name: this.son_name };
+    return SON.write(this);
   }
 }
+
+const PARENT = defineRecord({
+  parent_type: intFromNum(),
+  parent_name: text(),
+  son_list: records(TaskTypeSonModel),
+});
 
 /** One group of task types. */
-export class TaskTypeParentModel {
-  parent_type: number | null;
-  parent_name: string | null;
-  son_list: TaskTypeSonModel[] | null;
-
-  constructor(
-    init: {
-      parent_type?: number | null;
-      parent_name?: string | null;
-      son_list?: TaskTypeSonModel[] | null;
-    } = {},
-  ) {
-    this.parent_type = init.parent_type ?? null;
-    this.parent_name = init.parent_name ?? null;
-    this.son_list = init.son_list ?? null;
-  }
-
+export class TaskTypeParentModel extends PARENT.Base {
   static fromJson(value: unknown, path = "$"): TaskTypeParentModel {
-    const r = JsonReader.of(value, path);
-    return new TaskTypeParentModel({
-      parent_type: r.intFromNum("parent_type"),
-      parent_name: r.str("parent_name"),
-      son_list: r.list("son_list", TaskTypeSonModel.fromJson),
-    });
+    return new TaskTypeParentModel(PARENT.read(value, path));
   }
 
   toJson(): JsonObject {
-    return {
-      parent_type: this.parent_type,
-      parent_name: this.parent_name,
-      son_list: this.son_list?.map((s) => s.toJson()) ?? null,
-    };
+    return PARENT.write(this);
   }
 }
 
+const TREE = defineRecord({ parent_list: records(TaskTypeParentModel) });
+
 /** The root of the task-type tree. */
-export class TaskTypeParentList {
-  parent_list: TaskTypeParentModel[] | null;
-
-  constructor(init: { parent_list?: TaskTypeParentModel[] | null } = {}) {
-    this.parent_list = init.parent_list ?? null;
-  }
-
+export class TaskTypeParentList extends TREE.Base {
   static fromJson(value: unknown, path = "$"): TaskTypeParentList {
-    const r = JsonReader.of(value, path);
-    return new TaskTypeParentList({ parent_list: r.list("parent_list", TaskTypeParentModel.fromJson) });
+    return new TaskTypeParentList(TREE.read(value, path));
   }
 
   toJson(): JsonObject {
-    return { parent_list: this.parent_list?.map((p) => p.toJson()) ?? null };
+    return TREE.write(this);
   }
 }

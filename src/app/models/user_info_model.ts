@@ -1,64 +1,39 @@
 import { makeObservable, observable } from "mobx";
-import { type JsonObject, JsonReader } from "./json_reader";
+import type { JsonObject } from "./json_reader";
+import { bool, defineRecord, type RecordInit, records, text } from "./record_kit";
+
+const USER = defineRecord({
+  id: text().required(),
+  pin: text(),
+  userPin: text(),
+  phone: text(),
+  name: text(),
+  roleName: text(),
+});
 
 /** One employee. `isChosen` is the picker's tick; it never travels in JSON. */
-export class UserInfoModel {
-  id: string;
-  pin: string | null;
-  userPin: string | null;
-  phone: string | null;
-  name: string | null;
-  roleName: string | null;
+export class UserInfoModel extends USER.Base {
   isChosen = false;
 
-  constructor(
-    id: string,
-    opts: {
-      name?: string | null;
-      phone?: string | null;
-      pin?: string | null;
-      roleName?: string | null;
-      userPin?: string | null;
-    } = {},
-  ) {
-    this.id = id;
-    this.pin = opts.pin ?? null;
-    this.userPin = opts.userPin ?? null;
-    this.phone = opts.phone ?? null;
-    this.name = opts.name ?? null;
-    this.roleName = opts.roleName ?? null;
+  constructor(id: string, opts: Omit<RecordInit<typeof USER.fields>, "id"> = {}) {
+    super({ ...opts, id });
     makeObservable(this, { isChosen: observable });
   }
 
   static fromJson(value: unknown, path = "$"): UserInfoModel {
-    const r = JsonReader.of(value, path);
-    return new UserInfoModel(r.reqStr("id"), {
-      pin: r.str("pin"),
-      userPin: r.str("userPin"),
-      phone: r.str("phone"),
-      name: r.str("name"),
-      roleName: r.str("roleName"),
-    });
+    const f = USER.read(value, path);
+    return new UserInfoModel(f.id, f);
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      pin: this.pin,
-      userPin: this.userPin,
-      phone: this.phone,
-      name: this.name,
-      roleName: this.roleName,
-    };
+    return USER.write(this);
   }
 }
 
+const ROLE = defineRecord({ value: text(), label: text(), children: records(UserInfoModel), status: bool() });
+
 /** One role and the employees holding it. */
-export class RoleInfoModel {
-  value: string | null;
-  label: string | null;
-  children: UserInfoModel[] | null;
-  status: boolean | null;
+export class RoleInfoModel extends ROLE.Base {
   isChosen = false;
 
   constructor(
@@ -67,27 +42,16 @@ export class RoleInfoModel {
     value: string | null,
     opts: { status?: boolean | null } = {},
   ) {
-    this.value = value;
-    this.label = label;
-    this.children = children;
-    this.status = opts.status ?? null;
+    super({ value, label, children, status: opts.status });
     makeObservable(this, { isChosen: observable });
   }
 
   static fromJson(value: unknown, path = "$"): RoleInfoModel {
-    const r = JsonReader.of(value, path);
-    const v = r.str("value");
-    const label = r.str("label");
-    const children = r.list("children", UserInfoModel.fromJson);
-    return new RoleInfoModel(children, label, v, { status: r.bool("status") });
+    const f = ROLE.read(value, path);
+    return new RoleInfoModel(f.children, f.label, f.value, f);
   }
 
   toJson(): JsonObject {
-    return {
-      value: this.value,
-      label: this.label,
-      children: this.children?.map((c) => c.toJson()) ?? null,
-      status: this.status,
-    };
+    return ROLE.write(this);
   }
 }
