@@ -14,12 +14,13 @@ beforeEach(async () => {
 
 describe("start-up and routes in the development host", () => {
   it("opens a route with its parameters and asks the host for its flags", async () => {
-    const frame = await launch(stack, "/dispatch_list", {
-      params: { selectedIdx: "1", empPermission: true },
+    // A page still to come shows the fallback text and carries what the route handed it.
+    const frame = await launch(stack, "/car_audit_detail", {
+      params: { id: "a1", orderId: "o1", isVague: true },
     });
-    await frame.getByText("No route defined for /dispatch_list").waitFor();
+    await frame.getByText("No route defined for /car_audit_detail").waitFor();
     const args = await frame.locator("[data-testid='route-args']").textContent();
-    expect(JSON.parse(args ?? "")).toEqual({ selectedIdx: "1", empPermission: true });
+    expect(JSON.parse(args ?? "")).toEqual({ id: "a1", orderId: "o1", isVague: true });
     await expect
       .poll(() => callKeys(stack))
       .toEqual(expect.arrayContaining(["network.getFourColor", "network.getBusinessId"]));
