@@ -1,19 +1,14 @@
 import type { Frame } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { callKeys, control, launch, received, type Stack, startStack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
 
 const TASK_LOG = "/ebike_operation/merchant_move_task/business/worker/task_log";
 const USER_LIST = "/business/ebike-management/user/list";
 
+const running = sharedStack();
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await control(stack, {});
+beforeEach(() => {
+  stack = running();
 });
 
 const localSeconds = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) =>

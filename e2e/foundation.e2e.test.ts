@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { callKeys, control, launch, received, type Stack, startStack } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
 
+const running = sharedStack();
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await control(stack, {});
+beforeEach(() => {
+  stack = running();
 });
 
 describe("start-up and routes in the development host", () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, chromium, type Frame, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type Devhost, startDevhost } from "../devhost/server.mjs";
 
 export interface Stack {
@@ -102,4 +103,25 @@ export async function received(
   const res = await fetch(`${stack.devhost.backendUrl}/__received`);
   const data = (await res.json()) as unknown;
   return (Array.isArray(data) ? data : ((data as { list?: unknown[] }).list ?? [])) as never;
+}
+
+/**
+ * One stack for the file's tests: started before them, stopped after, and the demo back end's
+ * injected answers cleared before each test. Returns a getter for the running stack.
+ */
+export function sharedStack(): () => Stack {
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    if (stack) await control(stack, {});
+  });
+  return () => {
+    if (!stack) throw new Error("The stack is not running");
+    return stack;
+  };
 }

@@ -1,17 +1,12 @@
 import type { Frame } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FLEET, STAFF } from "../devhost/backend/routes/manual_dispatch.mjs";
-import { callKeys, control, launch, received, type Stack, startStack } from "./harness";
+import { callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
 
+const running = sharedStack();
 let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await control(stack, {});
+beforeEach(() => {
+  stack = running();
 });
 
 const ROLE_LIST = "/business/ebike-management/user/roleRoleList";
