@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { KorvaloRouteObserver } from "./korvalo_route_observer";
-import { KorvaloRouter, ROUTE_NAMES } from "./korvalo_router";
+import { KorvaloRouter, moveBikeAnalysisArgs, ROUTE_NAMES } from "./korvalo_router";
 
 function open(name: string, args?: unknown) {
   const nav = new StackNavigator(KorvaloRouter.generateRoute);
@@ -25,12 +25,6 @@ describe("KorvaloRouter.generateRoute", () => {
     ["/car_audit_list", { isVague: true }, { isVague: true }],
     ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
     ['/overload?{"imei":"a?b","carId":"c"}', undefined, { imei: "a?b", carId: "c" }],
-    ["/move_bike_analysis", {}, { isAll: false }],
-    [
-      '/move_bike_analysis?{"isAll":true,"serviceId":"9","serviceName":"南区"}',
-      undefined,
-      { isAll: true, serviceId: "9", serviceName: "南区" },
-    ],
     ["/relocation_map", [{ carId: "1" }], [{ carId: "1" }]],
     ['/relocation_map?{"a":1}', undefined, "undefined"],
     ["/fence_detail", { id: "p1", showEditButton: false }, { id: "p1", showEditButton: false }],
@@ -38,6 +32,20 @@ describe("KorvaloRouter.generateRoute", () => {
     open(name, args);
     const text = screen.getByTestId("route-args").textContent;
     expect(text === "undefined" ? "undefined" : shownArgs()).toEqual(expected);
+  });
+
+  it.each([
+    [{}, { isAll: false, serviceId: undefined, serviceName: undefined }],
+    [
+      { isAll: true, serviceId: "9", serviceName: "南区" },
+      { isAll: true, serviceId: "9", serviceName: "南区" },
+    ],
+    [
+      { isAll: "yes", serviceId: 9 },
+      { isAll: false, serviceId: undefined, serviceName: undefined },
+    ],
+  ])("/move_bike_analysis takes %j as %j", (args, expected) => {
+    expect(moveBikeAnalysisArgs(args)).toEqual(expected);
   });
 
   it("keeps the full name, '?' part included, on the route", () => {

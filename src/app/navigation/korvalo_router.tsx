@@ -2,17 +2,17 @@ import type { ReactNode } from "react";
 import { AppRoute, type RouteSettings } from "../../platform/navigator";
 import { logger } from "../utils/logger";
 import { RouteParamsError, Util } from "../utils/util";
+import { DispatchTaskEffectTrack } from "../views/page/dispatch_effect_track/dispatch_task_effect_track";
 import { IntelligentDispatchListPage } from "../views/page/dispatch_list/intelligent_dispatch_list_page";
 import { IntelligentSchedulingProvider } from "../views/page/intelligent_scheduling/intelligent_scheduling_page";
 import { ManualDispatchingOrderPage } from "../views/page/manual_dispatch/manual_dispatching_order_page";
+import { MoveBikeAnalysisListProvider } from "../views/page/move_bike_analysis/move_bike_analysis_list_page";
 import {
   CarAuditDetailPageProvider,
   CarAuditListPageProvider,
   CarAuditRejectPageProvider,
-  DispatchTaskEffectTrack,
   EchartPageProvider,
   ManageDailyPage,
-  MoveBikeAnalysisListProvider,
   OverloadPageProvider,
   RelocateMapPage,
   RelocationScanPage,
@@ -38,23 +38,21 @@ const asMap = (v: unknown): Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const optText = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 
+/** What the move-bike analysis list takes from its route's argument object. */
+export function moveBikeAnalysisArgs(args: unknown): {
+  isAll: boolean;
+  serviceId: string | undefined;
+  serviceName: string | undefined;
+} {
+  const a = asMap(args);
+  return { isAll: a.isAll === true, serviceId: optText(a.serviceId), serviceName: optText(a.serviceName) };
+}
+
 /** The route names in the order they are compared, each with the page it builds. */
 const ROUTES: ReadonlyArray<readonly [string, PageBuilder]> = [
   ["/warehouse_record_list", () => <WarehouseRecordListPageProviderWidget />],
   ["/warehouse_record_detail", (args) => <WarehouseRecordDetailPageProvider args={args} />],
-  [
-    "/move_bike_analysis",
-    (args) => {
-      const a = asMap(args);
-      return (
-        <MoveBikeAnalysisListProvider
-          isAll={a.isAll === true}
-          serviceId={optText(a.serviceId)}
-          serviceName={optText(a.serviceName)}
-        />
-      );
-    },
-  ],
+  ["/move_bike_analysis", (args) => <MoveBikeAnalysisListProvider {...moveBikeAnalysisArgs(args)} />],
   ["/intelligent_scheduling", () => <IntelligentSchedulingProvider />],
   ["/task_list_move_car", () => <TaskMoveCarListPage />],
   ["/task_list_change_battery", () => <TaskChangeBatteryListPage />],

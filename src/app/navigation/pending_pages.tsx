@@ -10,11 +10,6 @@ export const WarehouseRecordListPageProviderWidget = () => <PendingPage name="/w
 export const WarehouseRecordDetailPageProvider = ({ args }: WithArgs) => (
   <PendingPage name="/warehouse_record_detail" args={args} />
 );
-export const MoveBikeAnalysisListProvider = (props: {
-  isAll: boolean;
-  serviceId: string | undefined;
-  serviceName: string | undefined;
-}) => <PendingPage name="/move_bike_analysis" args={props} />;
 export const TaskMoveCarListPage = () => <PendingPage name="/task_list_move_car" />;
 export const TaskChangeBatteryListPage = () => <PendingPage name="/task_list_change_battery" />;
 export const TaskRepairListPage = () => <PendingPage name="/task_list_repair" />;
@@ -49,9 +44,6 @@ export const TaskControlCenterPage = ({ args }: WithArgs) => (
 );
 export const TemplateConfigurePage = ({ args }: WithArgs) => (
   <PendingPage name="/template_configure" args={args} />
-);
-export const DispatchTaskEffectTrack = ({ args }: WithArgs) => (
-  <PendingPage name="/dispatch_effect_track" args={args} />
 );
 /** The developer entry's home page. */
 export const SiteAnalysisListPage = () => <PendingPage name="SiteAnalysisListPage" />;

@@ -1,0 +1,24 @@
+export abstract class MoveBikeAnaylysisEvent {}
+
+/** Loads the figures and rows of one day (0 is today) for a phone choice. */
+export class MoveBikeAnaylysisLoadStatisticsEvent extends MoveBikeAnaylysisEvent {
+  constructor(
+    readonly day: number,
+    readonly selectedPhone: string,
+    /** A newly chosen day: its answer marks the first sort key again. */
+    readonly resetSort = false,
+  ) {
+    super();
+  }
+}
+
+/** Orders the rows by the sort sheet's row `index` (0..7). */
+export class MoveBikeAnaylysisSortEvent extends MoveBikeAnaylysisEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MoveBikeAnaylysisSortEvent && other.index === this.index;
+  }
+}
