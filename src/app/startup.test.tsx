@@ -1,11 +1,15 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeHost, flushHost } from "../test/fake_host";
 import { GlobalValues, resetGlobalValues } from "./global_values";
 import { KorvaloApp } from "./navigation/korvalo_app";
+import { preloadAllPages } from "./navigation/lazy_page";
 import { AppTheme } from "./res/app_theme";
 import { ThemeSingleton } from "./res/theme_singleton";
 import { appFromJson, boot, initListener, onBackPressed } from "./startup";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
 
 const GREEN = JSON.stringify({ themeColor: "#1DBA4F", navBarTextColor: "#333333", btnTextColor: "#333333" });
 

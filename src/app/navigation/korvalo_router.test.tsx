@@ -1,9 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { KorvaloRouteObserver } from "./korvalo_route_observer";
 import { KorvaloRouter, moveBikeAnalysisArgs, ROUTE_NAMES } from "./korvalo_router";
+import { preloadAllPages } from "./lazy_page";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
 
 function open(name: string, args?: unknown) {
   const nav = new StackNavigator(KorvaloRouter.generateRoute);

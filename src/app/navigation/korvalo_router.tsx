@@ -2,11 +2,7 @@ import type { ReactNode } from "react";
 import { AppRoute, type RouteSettings } from "../../platform/navigator";
 import { logger } from "../utils/logger";
 import { RouteParamsError, Util } from "../utils/util";
-import { DispatchTaskEffectTrack } from "../views/page/dispatch_effect_track/dispatch_task_effect_track";
-import { IntelligentDispatchListPage } from "../views/page/dispatch_list/intelligent_dispatch_list_page";
-import { IntelligentSchedulingProvider } from "../views/page/intelligent_scheduling/intelligent_scheduling_page";
-import { ManualDispatchingOrderPage } from "../views/page/manual_dispatch/manual_dispatching_order_page";
-import { MoveBikeAnalysisListProvider } from "../views/page/move_bike_analysis/move_bike_analysis_list_page";
+import { lazyPage } from "./lazy_page";
 import {
   CarAuditDetailPageProvider,
   CarAuditListPageProvider,
@@ -31,6 +27,33 @@ import {
   WarehouseRecordListPageProviderWidget,
 } from "./pending_pages";
 import { ErrorPage, NoRoutePage } from "./plain_pages";
+
+// Feature pages load their code when first opened.
+const DispatchTaskEffectTrack = lazyPage(() =>
+  import("../views/page/dispatch_effect_track/dispatch_task_effect_track").then(
+    (m) => m.DispatchTaskEffectTrack,
+  ),
+);
+const IntelligentDispatchListPage = lazyPage(() =>
+  import("../views/page/dispatch_list/intelligent_dispatch_list_page").then(
+    (m) => m.IntelligentDispatchListPage,
+  ),
+);
+const IntelligentSchedulingProvider = lazyPage(() =>
+  import("../views/page/intelligent_scheduling/intelligent_scheduling_page").then(
+    (m) => m.IntelligentSchedulingProvider,
+  ),
+);
+const ManualDispatchingOrderPage = lazyPage(() =>
+  import("../views/page/manual_dispatch/manual_dispatching_order_page").then(
+    (m) => m.ManualDispatchingOrderPage,
+  ),
+);
+const MoveBikeAnalysisListProvider = lazyPage(() =>
+  import("../views/page/move_bike_analysis/move_bike_analysis_list_page").then(
+    (m) => m.MoveBikeAnalysisListProvider,
+  ),
+);
 
 type PageBuilder = (args: unknown, settings: RouteSettings) => ReactNode;
 

@@ -8,7 +8,11 @@ import { AppRoute, NavigatorView, StackNavigator } from "../../../../platform/na
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { KorvaloApp } from "../../../navigation/korvalo_app";
 import { KorvaloRouter } from "../../../navigation/korvalo_router";
+import { preloadAllPages } from "../../../navigation/lazy_page";
 import { trendAddress } from "./trend_address";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
 
 const M = "/ebike_operation/merchant_move_task/business/";
 type Answer = (body: Record<string, unknown>) => unknown;

@@ -9,6 +9,10 @@ import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { TASK_LOG_PATH, USER_LIST_PATH } from "../../../contronller/dispatch_list/dispatch_list_view_model";
 import { KorvaloApp } from "../../../navigation/korvalo_app";
 import { KorvaloRouter } from "../../../navigation/korvalo_router";
+import { preloadAllPages } from "../../../navigation/lazy_page";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
 
 vi.mock("../../../../platform/loading_overlay", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../../../platform/loading_overlay")>();

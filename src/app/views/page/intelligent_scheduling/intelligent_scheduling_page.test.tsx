@@ -1,11 +1,15 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpManager } from "../../../../http_manager";
 import { NavigatorView, StackNavigator } from "../../../../platform/navigator";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { KorvaloApp } from "../../../navigation/korvalo_app";
 import { KorvaloRouter } from "../../../navigation/korvalo_router";
+import { preloadAllPages } from "../../../navigation/lazy_page";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
 
 function openPage() {
   const nav = new StackNavigator(KorvaloRouter.generateRoute, [KorvaloApp.routeObserver]);

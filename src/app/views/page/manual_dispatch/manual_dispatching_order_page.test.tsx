@@ -7,8 +7,12 @@ import { NavigatorView, StackNavigator } from "../../../../platform/navigator";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { ManualDispatchPaths } from "../../../contronller/manual_dispatch/manual_dispatching_order";
 import { KorvaloRouter } from "../../../navigation/korvalo_router";
+import { preloadAllPages } from "../../../navigation/lazy_page";
 import { MemoryStorageBackend, Storage } from "../../../utils/storage";
 import { PERFORMANCE, ROLES, TYPES } from "./manual_dispatch_test_data";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
 
 const OK = { success: true, code: "00000", data: null, msg: null };
 const THREE_CARS = JSON.stringify([

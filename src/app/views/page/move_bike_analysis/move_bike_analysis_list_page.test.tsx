@@ -1,12 +1,16 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpManager } from "../../../../http_manager";
 import { LoadingOverlay } from "../../../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../../../platform/navigator";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { KorvaloApp } from "../../../navigation/korvalo_app";
 import { KorvaloRouter } from "../../../navigation/korvalo_router";
+import { preloadAllPages } from "../../../navigation/lazy_page";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
 
 const NOW = Date.parse("2026-03-20T15:00:00+08:00");
 const TODAY = Date.parse("2026-03-20T00:00:00+08:00") / 1000;
