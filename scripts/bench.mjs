@@ -61,15 +61,19 @@ async function measure(browser, url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    let runBytes = 0;
-    page.on("response", async (response) => {
+    const sizes = [];
+    page.on("response", (response) => {
       const type = response.headers()["content-type"] ?? "";
       if (!/javascript|css/.test(type)) return;
-      try {
-        runBytes += gzipSync(await response.body()).length;
-      } catch {}
+      sizes.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
     });
-    await page.goto(url, { waitUntil: "load" });
+    // Network idle: the page's own chunks, loaded when it is first opened, count too.
+    await page.goto(url, { waitUntil: "networkidle" });
     const fcp = await page.evaluate(
       () =>
         new Promise((ok) => {
@@ -84,7 +88,7 @@ async function measure(browser, url) {
         }),
     );
     times.push(fcp);
-    bytes = runBytes;
+    bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
     await context.close();
   }
   return { bytes, fcp: median(times) };
