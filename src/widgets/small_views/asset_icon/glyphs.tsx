@@ -28,3 +28,20 @@ export function ArrowGlyph() {
     </svg>
   );
 }
+
+/** A grey circled question mark: opens an explanation. */
+export function QuestionGlyph() {
+  return (
+    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
+      <circle cx="8" cy="8" r="6.5" fill="none" stroke="#999999" strokeWidth="1.2" />
+      <path
+        d="M6.2 6.3a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.1v.4"
+        fill="none"
+        stroke="#999999"
+        strokeWidth="1.2"
+        strokeLinecap="round"
+      />
+      <circle cx="8" cy="11.5" r=".8" fill="#999999" />
+    </svg>
+  );
+}

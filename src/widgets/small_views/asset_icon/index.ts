@@ -1,2 +1,2 @@
 export { AssetIcon, type AssetIconProps } from "./asset_icon";
-export { ArrowGlyph, ClearGlyph, DeleteGlyph } from "./glyphs";
+export { ArrowGlyph, ClearGlyph, DeleteGlyph, QuestionGlyph } from "./glyphs";

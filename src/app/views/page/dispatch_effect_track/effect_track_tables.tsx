@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { AssetIcon } from "../../../../widgets/small_views";
+import { AssetIcon, QuestionGlyph } from "../../../../widgets/small_views";
 import type { MoveTaskStatistics, MoveTaskStatisticsModel } from "../../../models/dispatch_statistics_model";
 import { DateHelper } from "../../../utils/date_helper";
 import { realText } from "../../../utils/number_text";
+import { effectTrackRuleTexts } from "../../view/effect_track_type_pop/effect_track_type_pop";
 
 export const RED = "#FF4D4F";
 export const GREY = "#999999";
@@ -19,21 +20,14 @@ export const decimalText = (n: number | null | undefined): string =>
 export const rateText = (n: number | null | undefined): string =>
   n === null || n === undefined ? "--" : `${realText(n)}%`;
 
-/** A task source type's name and sub-title in the count table. */
+/**
+ * A task source type's name and sub-title in the count table: as in the type sheet, except that
+ * the table names types 1 and 7 differently and qualifies 7 and 8.
+ */
 export function sourceTypeTexts(block: MoveTaskStatisticsModel): { name: string; sub: string } {
   switch (block.source_type) {
     case 1:
       return { name: "故障拖后任务", sub: "" };
-    case 2:
-      return { name: "标签任务", sub: block.label_name !== null ? `(${block.label_name})` : "" };
-    case 3:
-      return { name: "静止时间任务", sub: "" };
-    case 4:
-      return { name: "违停任务", sub: "(出服务区)" };
-    case 5:
-      return { name: "违停任务", sub: "(违停区)" };
-    case 6:
-      return { name: "违停任务", sub: "(站点外)" };
     case 7: {
       const assign = block.assign_name;
       return { name: "主管派发任务", sub: assign === null || assign === "null" ? "(任意)" : `(${assign})` };
@@ -43,10 +37,8 @@ export function sourceTypeTexts(block: MoveTaskStatisticsModel): { name: string;
         name: "算法增收任务",
         sub: block.not_include_different_target_type === null ? "(全部)" : "(按指定起终点完成)",
       };
-    case 9:
-      return { name: "夜间备早任务", sub: "" };
     default:
-      return { name: "", sub: "" };
+      return effectTrackRuleTexts(block);
   }
 }
 
@@ -60,21 +52,6 @@ type Row =
   | { kind: "note"; name: ReactNode; sub: string; lines: string[]; label: string }
   /** A line across the table between two groups of rows. */
   | { kind: "divider" };
-
-function QuestionGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <circle cx="8" cy="8" r="7" fill="#c8c8c8" />
-      <path
-        d="M6.2 6.2a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.1v.5"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="1.3"
-      />
-      <circle cx="8" cy="11.6" r=".8" fill="#fff" />
-    </svg>
-  );
-}
 
 function LockGlyph() {
   return (

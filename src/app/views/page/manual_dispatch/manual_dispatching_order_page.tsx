@@ -12,7 +12,7 @@ import {
   NumberInputLimit1,
   type TextInputFormatter,
 } from "../../../../widgets/inputs";
-import { ArrowGlyph, AssetIcon } from "../../../../widgets/small_views";
+import { ArrowGlyph, AssetIcon, QuestionGlyph } from "../../../../widgets/small_views";
 import { NativeApiCalls, RouteCalls } from "../../../channel/host_calls";
 import { CarInfo } from "../../../contronller/manual_dispatch/car_info";
 import type { UserInfoModel } from "../../../models/user_info_model";
@@ -289,22 +289,6 @@ const RewardInput = observer(function RewardInput({
     />
   );
 });
-
-function QuestionGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <circle cx="8" cy="8" r="6.5" fill="none" stroke="#999999" strokeWidth="1.2" />
-      <path
-        d="M6.2 6.3a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.1v.4"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="1.2"
-        strokeLinecap="round"
-      />
-      <circle cx="8" cy="11.5" r=".8" fill="#999999" />
-    </svg>
-  );
-}
 
 const RewardsSection = observer(function RewardsSection({ state }: Props) {
   // A fresh limit at each build of the section, shared by the three reward fields.

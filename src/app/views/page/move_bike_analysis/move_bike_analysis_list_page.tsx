@@ -10,7 +10,7 @@ import {
   CustomDropdownButtonHideUnderline,
   CustomDropdownMenuItem,
 } from "../../../../widgets/dropdown_button";
-import { AssetIcon } from "../../../../widgets/small_views";
+import { AssetIcon, QuestionGlyph } from "../../../../widgets/small_views";
 import { IntelligentSchedulingRquest } from "../../../blocs/intelligent_scheduling/intelligent_scheduling_request";
 import { MovebikeAnaylysisBloc } from "../../../blocs/move_bike_analysis/move_bike_analysis_bloc";
 import {
@@ -88,21 +88,6 @@ function CalendarGlyph({ color }: { color: string }) {
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
       <rect x="3.5" y="5" width="17" height="15.5" rx="2" fill="none" stroke={color} strokeWidth="1.6" />
       <path d="M3.5 10h17M8 3v4M16 3v4" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function HelpGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <circle cx="8" cy="8" r="7" fill="none" stroke="#999999" strokeWidth="1.2" />
-      <path
-        d="M6.2 6.2a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.1v.5"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="1.2"
-      />
-      <circle cx="8" cy="11.6" r=".8" fill="#999999" />
     </svg>
   );
 }
@@ -325,7 +310,12 @@ export function MoveBikeAnalysisListPage({
               aria-label="统计说明"
               onClick={() => _showDescriptionDialog(navigator)}
             >
-              <AssetIcon asset="images/ic_description.png" width={14} height={14} fallback={<HelpGlyph />} />
+              <AssetIcon
+                asset="images/ic_description.png"
+                width={14}
+                height={14}
+                fallback={<QuestionGlyph />}
+              />
             </button>
             <button type="button" className="move-bike__filter" onClick={() => void openSort()}>
               <AssetIcon

@@ -9,7 +9,10 @@ import "./effect_track_type_pop.css";
 export type EffectTrackTypeConfirm = (ruleIds: string[], assignTypes: number[], selfMoveAll: 0 | 1) => void;
 
 /** A dispatch rule's chip texts in this sheet, by its source type. */
-export function effectTrackRuleTexts(rule: IntelligentTaskModel): { name: string; sub: string } {
+export function effectTrackRuleTexts(rule: Pick<IntelligentTaskModel, "source_type" | "label_name">): {
+  name: string;
+  sub: string;
+} {
   switch (rule.source_type) {
     case 1:
       return { name: "故障拖回任务", sub: "" };
