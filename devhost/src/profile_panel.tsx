@@ -51,6 +51,31 @@ function useSyncedText(
   return [text, setText];
 }
 
+/** A yes/no answer of the profile. */
+function ProfileCheck({
+  store,
+  profile,
+  field,
+  label,
+}: {
+  store: DevhostStore;
+  profile: Profile;
+  field: "fourColor" | "isBicycleServiceArea";
+  label: string;
+}) {
+  return (
+    <label className="check">
+      <input
+        data-testid={`profile-${field}`}
+        type="checkbox"
+        checked={profile[field]}
+        onChange={(e) => store.setProfile({ [field]: e.target.checked })}
+      />
+      {label}
+    </label>
+  );
+}
+
 function RefreshTokenField({ store, profile }: { store: DevhostStore; profile: Profile }) {
   const kind = profile.refreshToken === true ? "true" : profile.refreshToken === false ? "false" : "text";
   return (
@@ -209,24 +234,13 @@ export function ProfilePanel({ store }: { store: DevhostStore }) {
           }}
         />
       </label>
-      <label className="check">
-        <input
-          data-testid="profile-fourColor"
-          type="checkbox"
-          checked={profile.fourColor}
-          onChange={(e) => store.setProfile({ fourColor: e.target.checked })}
-        />
-        getFourColor
-      </label>
-      <label className="check">
-        <input
-          data-testid="profile-isBicycleServiceArea"
-          type="checkbox"
-          checked={profile.isBicycleServiceArea}
-          onChange={(e) => store.setProfile({ isBicycleServiceArea: e.target.checked })}
-        />
-        isBicycleServiceArea
-      </label>
+      <ProfileCheck store={store} profile={profile} field="fourColor" label="getFourColor" />
+      <ProfileCheck
+        store={store}
+        profile={profile}
+        field="isBicycleServiceArea"
+        label="isBicycleServiceArea"
+      />
       <RefreshTokenField store={store} profile={profile} />
       <label className="field">
         <span>getPermissionCode</span>

@@ -19,6 +19,25 @@ export interface TaskDataFilterProps {
   viewModel?: TaskDataFilterViewModel;
 }
 
+/** One end of the custom range: the picked date, or its placeholder. */
+function RangeDateButton({
+  label,
+  text,
+  placeholder,
+  onClick,
+}: {
+  label: string;
+  text: string;
+  placeholder: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="task-data-filter__date" aria-label={label} onClick={onClick}>
+      {text === "" ? <span className="task-data-filter__placeholder">{placeholder}</span> : text}
+    </button>
+  );
+}
+
 /** Asks the host's date picker; a cancelled or failed pick gives nothing. */
 async function pickDate(initialMs: number): Promise<number | null> {
   try {
@@ -69,31 +88,19 @@ export const TaskDataFilter = observer(function TaskDataFilter({
         ))}
       </fieldset>
       <div className="task-data-filter__range">
-        <button
-          type="button"
-          className="task-data-filter__date"
-          aria-label="起始日期"
+        <RangeDateButton
+          label="起始日期"
+          text={vm.startText}
+          placeholder="起始日期(生成任务)"
           onClick={() => void pickStart()}
-        >
-          {vm.startText === "" ? (
-            <span className="task-data-filter__placeholder">起始日期(生成任务)</span>
-          ) : (
-            vm.startText
-          )}
-        </button>
+        />
         <span className="task-data-filter__dash">-</span>
-        <button
-          type="button"
-          className="task-data-filter__date"
-          aria-label="结束日期"
+        <RangeDateButton
+          label="结束日期"
+          text={vm.endText}
+          placeholder="结束日期(生成任务)"
           onClick={() => void pickEnd()}
-        >
-          {vm.endText === "" ? (
-            <span className="task-data-filter__placeholder">结束日期(生成任务)</span>
-          ) : (
-            vm.endText
-          )}
-        </button>
+        />
       </div>
       <h2 className="task-data-filter__heading">任务类型</h2>
       <CustomMultiSelect
