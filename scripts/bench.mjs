@@ -101,7 +101,7 @@ execFileSync("npx", ["vite", "build", "--config", "bench/vite.bare.config.ts", "
   stdio: "inherit",
 });
 
-const routesSource = readFileSync(join(root, "src/app/navigation/korvalo_router.tsx"), "utf8");
+const routesSource = readFileSync(join(root, "src/app/korvalo_router.tsx"), "utf8");
 const routes = [...routesSource.matchAll(/^\s*\[\s*"(\/[a-z_]+)"/gm)].map((m) => m[1]);
 
 const server = await serve({ "/module/": join(root, "dist"), "/bare/": join(root, ".tmp/bench-bare") });

@@ -1,11 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { GlobalValues, resetGlobalValues } from "../core/global/global_values";
+import { AppTheme } from "../core/res/app_theme";
+import { ThemeSingleton } from "../core/res/theme_singleton";
 import { FakeHost, flushHost } from "../test/fake_host";
-import { GlobalValues, resetGlobalValues } from "./global_values";
-import { KorvaloApp } from "./navigation/korvalo_app";
-import { preloadAllPages } from "./navigation/lazy_page";
-import { AppTheme } from "./res/app_theme";
-import { ThemeSingleton } from "./res/theme_singleton";
+import { KorvaloApp } from "./korvalo_app";
+import { preloadAllPages } from "./lazy_page";
 import { appFromJson, boot, initListener, onBackPressed } from "./startup";
 
 // Pages opened through the route table load their code first.

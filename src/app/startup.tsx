@@ -1,20 +1,20 @@
 import { createRoot, type Root } from "react-dom/client";
+import { ChannelSuffix, channel } from "../core/channel/channel_names";
+import { NetworkCalls } from "../core/channel/host_calls";
+import { NativeInteractHelper } from "../core/channel/native_interact_helper";
+import { GlobalBloc } from "../core/global/global_bloc";
+import { GlobalState, ThemeState } from "../core/global/global_state";
+import { GlobalValues } from "../core/global/global_values";
+import { isJsonObject } from "../core/models/json_reader";
+import { ColorUtil } from "../core/res/color_util";
+import { ThemeSingleton } from "../core/res/theme_singleton";
+import { logger } from "../core/utils/logger";
 import { hostBridge, type MethodCall } from "../platform/bridge/method_channel";
 import { korvaloGlobal } from "../platform/bridge/transport";
 import { AppRoute, NavigatorView, StackNavigator } from "../platform/navigator";
-import { GlobalBloc } from "./blocs/global/global_bloc";
-import { GlobalState, ThemeState } from "./blocs/global/global_state";
-import { ChannelSuffix, channel } from "./channel/channel_names";
-import { NetworkCalls } from "./channel/host_calls";
-import { NativeInteractHelper } from "./channel/native_interact_helper";
-import { GlobalValues } from "./global_values";
-import { isJsonObject } from "./models/json_reader";
-import { KorvaloApp } from "./navigation/korvalo_app";
-import { SiteAnalysisListPage } from "./navigation/pending_pages";
-import { ErrorPage } from "./navigation/plain_pages";
-import { ColorUtil } from "./res/color_util";
-import { ThemeSingleton } from "./res/theme_singleton";
-import { logger } from "./utils/logger";
+import { KorvaloApp } from "./korvalo_app";
+import { SiteAnalysisListPage } from "./pending_pages";
+import { ErrorPage } from "./plain_pages";
 
 /** The start-up argument cannot be used; start-up stops and the error page names why. */
 export class StartupArgumentError extends Error {

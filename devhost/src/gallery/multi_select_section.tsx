@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { PzSelectableItem } from "../../../src/app/models/pz_selectable_item";
+import type { PzSelectableItem } from "../../../src/core/models/pz_selectable_item";
 import { NavigatorView, StackNavigator, useNavigator } from "../../../src/platform/navigator";
 import { PZBaseMultiSelectView } from "../../../src/widgets/multi_select";
 

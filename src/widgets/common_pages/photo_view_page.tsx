@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { imageSource } from "../../app/utils/safe_url";
+import { imageSource } from "../../core/utils/safe_url";
 import "./common_pages.css";
 
 interface View {

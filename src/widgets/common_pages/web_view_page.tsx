@@ -1,6 +1,6 @@
 import { ProgressBar } from "antd-mobile";
 import { useEffect, useState } from "react";
-import { isWebUrl } from "../../app/utils/safe_url";
+import { isWebUrl } from "../../core/utils/safe_url";
 import "./common_pages.css";
 
 /**

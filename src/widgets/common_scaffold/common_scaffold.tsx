@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
-import { RouteCalls } from "../../app/channel/host_calls";
-import { ThemeSingleton } from "../../app/res/theme_singleton";
+import { RouteCalls } from "../../core/channel/host_calls";
+import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import "./common_scaffold.css";
 

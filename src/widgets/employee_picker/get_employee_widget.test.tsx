@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { UserInfoModel } from "../../app/models/user_info_model";
+import { UserInfoModel } from "../../core/models/user_info_model";
 import { AppRoute, NavigatorView, StackNavigator, useNavigator } from "../../platform/navigator";
 import { EasyPopup, EasyPopupRoute, useEasyPopupContext } from "../popup_layer";
 import { GetEmployeeWidget } from "./get_employee_widget";

@@ -1,5 +1,5 @@
 import { Component } from "react";
-import { UserInfoModel } from "../../app/models/user_info_model";
+import { UserInfoModel } from "../../core/models/user_info_model";
 import type { EasyPopupChild } from "../popup_layer";
 import { RealEmployListView } from "./real_employ_list_view";
 import "./employee_picker.css";

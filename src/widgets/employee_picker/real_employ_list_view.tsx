@@ -1,4 +1,4 @@
-import type { UserInfoModel } from "../../app/models/user_info_model";
+import type { UserInfoModel } from "../../core/models/user_info_model";
 import "./employee_picker.css";
 
 export interface RealEmployListViewProps {

@@ -1,5 +1,5 @@
-import { isDecimalNumberText } from "../../app/utils/common_utils";
-import type { TextEditingValue } from "../../app/utils/number_text_input_formatter";
+import { isDecimalNumberText } from "../../core/utils/common_utils";
+import type { TextEditingValue } from "../../core/utils/number_text_input_formatter";
 
 export type { TextEditingValue };
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { NumberTextInputFormatter } from "../../app/utils/number_text_input_formatter";
+import { NumberTextInputFormatter } from "../../core/utils/number_text_input_formatter";
 import { FormattedInput } from "./formatted_input";
 import { type FormatterLike, NumberInputLimit1 } from "./number_input_limits";
 

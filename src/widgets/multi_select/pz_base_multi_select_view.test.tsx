@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PzSelectableItem } from "../../app/models/pz_selectable_item";
+import type { PzSelectableItem } from "../../core/models/pz_selectable_item";
 import { controllers } from "../../platform/controllers";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";

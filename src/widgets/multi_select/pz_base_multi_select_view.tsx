@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactElement, useRef } from "react";
-import type { PzSelectableItem } from "../../app/models/pz_selectable_item";
+import type { PzSelectableItem } from "../../core/models/pz_selectable_item";
 import { useRegisteredController } from "../../platform/controllers";
 import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { PzSelectableItem } from "../../app/models/pz_selectable_item";
+import type { PzSelectableItem } from "../../core/models/pz_selectable_item";
 
 /** The multi-select page's list and tick count; the ticks themselves live in the items. */
 export class PZBaseMultiSelectViewModel<T extends PzSelectableItem = PzSelectableItem> {

@@ -1,4 +1,4 @@
-import { isJsonReal } from "../../app/models/json_reader";
+import { isJsonReal } from "../../core/models/json_reader";
 import type { MethodChannel } from "../../platform/bridge/method_channel";
 
 /** One point on the map: the relocation map page sends "latitude", "longitude" and "restBattery". */

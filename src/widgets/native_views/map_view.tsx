@@ -1,6 +1,6 @@
 import { useRef } from "react";
-import { isJsonObject, isJsonReal, valueText } from "../../app/models/json_reader";
-import { logger } from "../../app/utils/logger";
+import { isJsonObject, isJsonReal, valueText } from "../../core/models/json_reader";
+import { logger } from "../../core/utils/logger";
 import { type MethodCall, MethodChannel } from "../../platform/bridge/method_channel";
 import { type CommonWidgetProps, cx } from "../small_views/widget_props";
 import type { MapController } from "./map_controller";

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
-import { logger } from "../../app/utils/logger";
+import { logger } from "../../core/utils/logger";
 import { CHANNEL_PREFIX, MethodChannel } from "../../platform/bridge/method_channel";
 
 /** The prefix of the native view types and of their own channels, agreed with the host. */

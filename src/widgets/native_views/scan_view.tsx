@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { logger } from "../../app/utils/logger";
+import { logger } from "../../core/utils/logger";
 import { type MethodCall, MethodChannel } from "../../platform/bridge/method_channel";
 import { type CommonWidgetProps, cx } from "../small_views/widget_props";
 import { usePlatformView, VIEW_TYPE_PREFIX } from "./platform_view";

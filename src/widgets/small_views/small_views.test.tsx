@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ColorUtil } from "../../app/res/color_util";
+import { ColorUtil } from "../../core/res/color_util";
 import {
   CustomProgressbar,
   CustomTextOverflowWidget,

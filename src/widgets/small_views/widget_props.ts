@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { Color } from "../../app/res/color";
+import type { Color } from "../../core/res/color";
 
 /** What every widget of the kit passes through to its outer element. */
 export interface CommonWidgetProps {

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ColorUtil } from "../../app/res/color_util";
-import { ThemeSingleton } from "../../app/res/theme_singleton";
+import { ColorUtil } from "../../core/res/color_util";
+import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { UITabBar } from "./ui_tab_bar";
 
 const TITLES = ["今日", "昨日", "近七日", "近1月", "本月", "上月", "自定义"];

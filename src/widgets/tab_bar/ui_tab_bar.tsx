@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { AppColors } from "../../app/res/app_colors";
-import { ColorUtil } from "../../app/res/color_util";
-import { ThemeSingleton } from "../../app/res/theme_singleton";
+import { AppColors } from "../../core/res/app_colors";
+import { ColorUtil } from "../../core/res/color_util";
+import { ThemeSingleton } from "../../core/res/theme_singleton";
 import "./ui_tab_bar.css";
 
 /** The tab that only an enabled custom range may select ("自定义"). */

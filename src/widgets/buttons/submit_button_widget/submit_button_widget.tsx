@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { logger } from "../../../app/utils/logger";
+import { logger } from "../../../core/utils/logger";
 import { type CommonWidgetProps, cx } from "../../small_views/widget_props";
 import "./submit_button_widget.css";
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { imageSource } from "../../../app/utils/safe_url";
+import { imageSource } from "../../../core/utils/safe_url";
 import { px } from "../../../platform/screen";
 
 export interface AssetIconProps {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { imageSource, isModuleAsset } from "../../../app/utils/safe_url";
+import { imageSource, isModuleAsset } from "../../../core/utils/safe_url";
 import { type CommonWidgetProps, cx } from "../widget_props";
 import "./pz_image_view.css";
 

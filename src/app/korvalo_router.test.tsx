@@ -1,0 +1,128 @@
+import { act, render, screen } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { NavigatorView, StackNavigator } from "../platform/navigator";
+import { FakeHost, flushHost } from "../test/fake_host";
+import { KorvaloRouteObserver } from "./korvalo_route_observer";
+import { KorvaloRouter, moveBikeAnalysisArgs, ROUTE_NAMES } from "./korvalo_router";
+import { preloadAllPages } from "./lazy_page";
+
+// Pages opened through the route table load their code first.
+beforeAll(() => preloadAllPages());
+
+function open(name: string, args?: unknown) {
+  const nav = new StackNavigator(KorvaloRouter.generateRoute);
+  nav.setInitial(KorvaloRouter.generateRoute({ name, arguments: args }));
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+const shownArgs = () => JSON.parse(screen.getByTestId("route-args").textContent ?? "null");
+
+describe("KorvaloRouter.generateRoute", () => {
+  it("knows the 26 route names", () => {
+    expect(ROUTE_NAMES).toHaveLength(26);
+    expect(new Set(ROUTE_NAMES).size).toBe(26);
+  });
+
+  it.each([
+    ["/car_audit_list", undefined, {}],
+    ["/car_audit_list", { isVague: true }, { isVague: true }],
+    ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
+    ['/overload?{"imei":"a?b","carId":"c"}', undefined, { imei: "a?b", carId: "c" }],
+    ["/relocation_map", [{ carId: "1" }], [{ carId: "1" }]],
+    ['/relocation_map?{"a":1}', undefined, "undefined"],
+    ["/fence_detail", { id: "p1", showEditButton: false }, { id: "p1", showEditButton: false }],
+  ])("%s with %j hands the page %j", (name, args, expected) => {
+    open(name, args);
+    const text = screen.getByTestId("route-args").textContent;
+    expect(text === "undefined" ? "undefined" : shownArgs()).toEqual(expected);
+  });
+
+  it.each([
+    [{}, { isAll: false, serviceId: undefined, serviceName: undefined }],
+    [
+      { isAll: true, serviceId: "9", serviceName: "南区" },
+      { isAll: true, serviceId: "9", serviceName: "南区" },
+    ],
+    [
+      { isAll: "yes", serviceId: 9 },
+      { isAll: false, serviceId: undefined, serviceName: undefined },
+    ],
+  ])("/move_bike_analysis takes %j as %j", (args, expected) => {
+    expect(moveBikeAnalysisArgs(args)).toEqual(expected);
+  });
+
+  it("keeps the full name, '?' part included, on the route", () => {
+    const route = KorvaloRouter.generateRoute({ name: '/site_analysis?{"realTimeMonitor":true}' });
+    expect(route.name).toBe('/site_analysis?{"realTimeMonitor":true}');
+  });
+
+  it.each(["/dispatch_lists", "/unknown?{}", "<b>x</b>", ""])(
+    "shows the fallback text for %j, as text",
+    (name) => {
+      open(name);
+      expect(screen.getByRole("main")).toHaveTextContent(`No route defined for ${name}`.trim());
+      expect(document.querySelector("b")).toBeNull();
+    },
+  );
+
+  it.each(["/dispatch_list?not json", "/dispatch_list?[1,2]", '/dispatch_list?"text"'])(
+    "names the problem when the parameters of %j are not a JSON object",
+    (name) => {
+      open(name);
+      expect(screen.getByRole("alert")).toHaveTextContent("页面参数不是有效的 JSON 对象");
+      expect(screen.getByRole("alert")).toHaveTextContent(name);
+    },
+  );
+});
+
+describe("KorvaloRouteObserver", () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost().install();
+  });
+
+  const gestureCalls = () =>
+    host
+      .callKeys()
+      .filter((k) => k === "route.disableInteractivePopGesture" || k === "route.enableInteractivePopGesture");
+
+  it.each([
+    [
+      '/site_analysis?{"siteRevenue":true}',
+      ["route.disableInteractivePopGesture", "route.enableInteractivePopGesture"],
+    ],
+    ["/manage_daily", ["route.disableInteractivePopGesture", "route.enableInteractivePopGesture"]],
+    ["/dispatch_list", []],
+    ["/task_manual_dispatch", []],
+  ])("above %s sends %j", async (first, expected) => {
+    const nav = new StackNavigator(KorvaloRouter.generateRoute, [new KorvaloRouteObserver()]);
+    nav.setInitialNamed(first);
+    render(<NavigatorView navigator={nav} />);
+    await flushHost();
+    expect(gestureCalls()).toEqual([]);
+    act(() => void nav.pushNamed("/echart"));
+    act(() => void nav.pop());
+    await flushHost();
+    expect(gestureCalls()).toEqual(expected);
+  });
+
+  it("sends each time, and never for a page pushed without a name above another unnamed page", async () => {
+    const nav = new StackNavigator(KorvaloRouter.generateRoute, [new KorvaloRouteObserver()]);
+    nav.setInitialNamed("/echart");
+    for (let i = 0; i < 2; i++) {
+      void nav.push(<div />);
+      nav.pop();
+    }
+    void nav.push(<div />);
+    void nav.push(<div />);
+    await flushHost();
+    expect(gestureCalls()).toEqual([
+      "route.disableInteractivePopGesture",
+      "route.enableInteractivePopGesture",
+      "route.disableInteractivePopGesture",
+      "route.enableInteractivePopGesture",
+      "route.disableInteractivePopGesture",
+    ]);
+  });
+});

@@ -1,0 +1,500 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../platform/loading_overlay";
+import { NetworkCalls } from "../channel/host_calls";
+import { isJsonObject, type JsonObject, parseJsonObject, setOwn, valueText } from "../models/json_reader";
+import { logger, registerSecret } from "../utils/logger";
+import { realText } from "../utils/number_text";
+
+export const UPLOAD_PATH = "/business/ebike-management/file/upload";
+
+const REFRESH_CODES: readonly string[] = ["00013", "00005", "00006"];
+const LOGIN_CODES: readonly string[] = ["00015", "11007", "10016", "00022"];
+
+export interface PostOptions {
+  /** Answer with the whole envelope instead of its payload. */
+  needOriginData?: boolean;
+  /** Add the user's pin to the body as "pin". */
+  needPin?: boolean;
+  /** Show the loading overlay while the request runs. */
+  showLoading?: boolean;
+}
+
+export type UploadOptions = Omit<PostOptions, "needOriginData">;
+
+/**
+ * What a request gives: the payload, the "msg" error text, the whole envelope when asked for,
+ * the failure's message when the exchange failed, or null when the caller's flow must stop.
+ */
+export type HttpResult = JsonObject | unknown[] | string | number | boolean | null;
+
+export interface HttpTimeouts {
+  /** A post's reply must be in within this many ms of sending. */
+  postReceiveMs: number;
+  /** An upload's body must keep moving: no progress for this long while sending fails it. */
+  uploadConnectMs: number;
+  /** An upload's reply must be in within this many ms of its body having gone out. */
+  uploadReceiveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<HttpTimeouts> = {
+  postReceiveMs: 8000,
+  uploadConnectMs: 5000,
+  uploadReceiveMs: 3000,
+};
+
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+export type XhrFactory = () => XMLHttpRequest;
+
+/** A failure of the exchange itself; its message is what the caller gets. */
+export class HttpFailure extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "HttpFailure";
+  }
+}
+
+export const HttpFailureText = {
+  network: "网络连接失败，请检查网络",
+  badReply: "服务器返回的数据格式不正确",
+  status: (status: number) => `服务器异常（HTTP ${status}）`,
+  receiveTimeout: (ms: number) => `请求超时，服务器未在${ms / 1000}秒内应答`,
+  connectTimeout: (ms: number) => `连接超时，${ms / 1000}秒内未能发出数据`,
+} as const;
+
+interface Reply {
+  status: number;
+  text: string;
+}
+
+type RunState = { options: Required<PostOptions>; repeated: boolean };
+
+/** The only way to the operations back end: signed JSON posts and one picture upload. */
+export class HttpManager {
+  private static _instance: HttpManager | undefined;
+
+  static get instance(): HttpManager {
+    HttpManager._instance ??= new HttpManager();
+    return HttpManager._instance;
+  }
+
+  /** Drops the instance so the next use makes a fresh one (tests). */
+  static resetInstance(): void {
+    HttpManager._instance = undefined;
+  }
+
+  // Both are replaced by the host's answers before every request.
+  private baseUrl = "";
+  private signSecret = "";
+  /** Shared by every request and kept between them. */
+  private readonly defaultHeaders = new Map<string, string>();
+  private fetchFn: FetchFn | null = null;
+  private xhrFactory: XhrFactory | null = null;
+  private timeouts: HttpTimeouts = { ...DEFAULT_TIMEOUTS };
+
+  private constructor() {}
+
+  /** Swaps the transport of posts; null goes back to the page's `fetch`. */
+  useFetch(fn: FetchFn | null): void {
+    this.fetchFn = fn;
+  }
+
+  /** Swaps the transport of uploads; null goes back to the page's `XMLHttpRequest`. */
+  useXhr(factory: XhrFactory | null): void {
+    this.xhrFactory = factory;
+  }
+
+  /** Overrides some time-outs (tests); the others keep their value. */
+  setTimeouts(timeouts: Partial<HttpTimeouts>): void {
+    this.timeouts = { ...this.timeouts, ...timeouts };
+  }
+
+  post(path: string, params: JsonObject, options: PostOptions = {}): Promise<HttpResult> {
+    return this.runPost(path, params, {
+      options: {
+        needOriginData: options.needOriginData ?? false,
+        needPin: options.needPin ?? true,
+        showLoading: options.showLoading ?? true,
+      },
+      repeated: false,
+    });
+  }
+
+  upload(image: Blob, params: JsonObject, options: UploadOptions = {}): Promise<HttpResult> {
+    return this.runUpload(image, params, {
+      options: {
+        needOriginData: false,
+        needPin: options.needPin ?? true,
+        showLoading: options.showLoading ?? true,
+      },
+      repeated: false,
+    });
+  }
+
+  /** Lowercase hex SHA-256 of body + "_t=" + timestamp + the signing secret. */
+  postSign(body: string, timestamp: string): string {
+    return bytesToHex(sha256(utf8ToBytes(`${body}_t=${timestamp}${this.signSecret}`)));
+  }
+
+  currentTimestamp(): string {
+    return String(Date.now());
+  }
+
+  checkNeedRefresh(reply: unknown): boolean {
+    const code = codeOf(reply);
+    return code !== null && REFRESH_CODES.includes(code);
+  }
+
+  checkNeedLogin(reply: unknown): boolean {
+    const code = codeOf(reply);
+    return code !== null && LOGIN_CODES.includes(code);
+  }
+
+  /** The envelope's "success"; a reply without a boolean one is not an envelope. */
+  isSuccess(reply: unknown): boolean {
+    if (!isJsonObject(reply) || typeof reply.success !== "boolean")
+      throw new HttpFailure(HttpFailureText.badReply);
+    return reply.success;
+  }
+
+  // Host queries. A wrong-kind answer or an error report fails the call that asked.
+
+  private async _host(): Promise<string> {
+    return NetworkCalls.getHost();
+  }
+
+  private async _businessId(): Promise<string> {
+    return NetworkCalls.getBusinessId();
+  }
+
+  private async _businessSecret(): Promise<string> {
+    const secret = await NetworkCalls.getBusinessSecret();
+    registerSecret(secret);
+    return secret;
+  }
+
+  private async _signSecret(): Promise<string> {
+    const secret = await NetworkCalls.getSignSecret();
+    registerSecret(secret);
+    return secret;
+  }
+
+  private async _getToken(): Promise<string> {
+    const token = await NetworkCalls.getToken();
+    registerSecret(token);
+    return token;
+  }
+
+  _getUserPin(): Promise<string> {
+    return NetworkCalls.getUserPin();
+  }
+
+  private _getDefaultParam(): Promise<string> {
+    return NetworkCalls.getCommonNetworkParam();
+  }
+
+  getServiceId(): Promise<string> {
+    return NetworkCalls.getServiceId();
+  }
+
+  getUserPhone(): Promise<string> {
+    return NetworkCalls.getUserPhone();
+  }
+
+  private _refreshToken(): Promise<unknown> {
+    return NetworkCalls.refreshToken();
+  }
+
+  private _logout(): void {
+    NetworkCalls.logout();
+  }
+
+  private _apiWatcher(url: string, seconds: number): void {
+    NetworkCalls.apiWatcher(url, realText(seconds));
+  }
+
+  // The request flows.
+
+  private async readSettings(path: string): Promise<string> {
+    this.baseUrl = await this._host();
+    await this._businessId();
+    await this._businessSecret();
+    this.signSecret = await this._signSecret();
+    const url = this.baseUrl + path;
+    logger.log(url);
+    return url;
+  }
+
+  /** Adds the pin and the common parameters to the caller's map, in place; gives the common text. */
+  private async extendParams(params: JsonObject, needPin: boolean): Promise<string> {
+    if (needPin) setOwn(params, "pin", await this._getUserPin());
+    const commonText = await this._getDefaultParam();
+    const common = parseJsonObject(commonText, "getCommonNetworkParam");
+    for (const [key, value] of Object.entries(common)) setOwn(params, key, value);
+    return commonText;
+  }
+
+  /** Writes the signature headers and returns the set as it now stands. */
+  private writeHeaders(token: string, body: string, withSsv: boolean): [string, string][] {
+    const h = this.defaultHeaders;
+    h.set("content-type", "application/json");
+    const t = this.currentTimestamp();
+    h.set("_t", t);
+    h.set("Accept-Language", "zh-CN");
+    h.set("Authorization", token);
+    h.set("_s", this.postSign(body, t));
+    if (withSsv) h.set("_ssv", "2.0");
+    return [...h];
+  }
+
+  private async runPost(path: string, params: JsonObject, run: RunState): Promise<HttpResult> {
+    const url = await this.readSettings(path);
+    await this.extendParams(params, run.options.needPin);
+    const body = JSON.stringify(params);
+    const token = await this._getToken();
+    // Printed only now that the token is known to the logger, should the host echo it anywhere.
+    logger.log(body);
+    // Nothing is awaited from here until the request holds its headers, so an overlapping
+    // request cannot slip its own "_t" and "_s" in between.
+    const headers = this.writeHeaders(token, body, true);
+
+    let overlay: LoadingHandle | undefined;
+    try {
+      if (run.options.showLoading) overlay = LoadingOverlay.show();
+      const started = Date.now();
+      const reply = await this.sendPost(url, headers, body);
+      this._apiWatcher(url, (Date.now() - started) / 1000);
+      overlay?.dismiss();
+      return await this.settle(readEnvelope(reply), run, () =>
+        this.runPost(path, params, { ...run, repeated: true }),
+      );
+    } catch (error) {
+      logger.log(`请求失败 ${failureLine(error)}`);
+      return failureMessage(error);
+    } finally {
+      overlay?.dismiss();
+    }
+  }
+
+  private async runUpload(image: Blob, params: JsonObject, run: RunState): Promise<HttpResult> {
+    const url = await this.readSettings(UPLOAD_PATH);
+    const commonText = await this.extendParams(params, run.options.needPin);
+    const body = JSON.stringify(params);
+    const token = await this._getToken();
+    logger.log(commonText);
+    logger.log(body);
+    const headers = this.writeHeaders(token, body, false);
+    const form = multipartBody(params, image);
+
+    let overlay: LoadingHandle | undefined;
+    try {
+      if (run.options.showLoading) overlay = LoadingOverlay.show();
+      logger.log(url);
+      logger.log(body);
+      const reply = await this.sendUpload(url, headers, form);
+      logger.log(reply.text);
+      overlay?.dismiss();
+      return await this.settle(readEnvelope(reply), run, () =>
+        this.runUpload(image, params, { ...run, repeated: true }),
+      );
+    } catch (error) {
+      logger.log(`请求失败 ${failureLine(error)}`);
+      return failureMessage(error);
+    } finally {
+      overlay?.dismiss();
+    }
+  }
+
+  /** Token expiry, logout and the envelope's outcome. */
+  private async settle(
+    reply: JsonObject,
+    run: RunState,
+    repeat: () => Promise<HttpResult>,
+  ): Promise<HttpResult> {
+    if (this.checkNeedRefresh(reply)) {
+      // A fresh token that is refused again would otherwise loop without end.
+      if (run.repeated) {
+        logger.log("刷新失败");
+        return null;
+      }
+      const answer = await this._refreshToken();
+      if (answer === true) {
+        logger.log("刷新token");
+        if ((await this._refreshToken()) === true) {
+          logger.log("刷新Token后重新请求");
+          return repeat();
+        }
+        logger.log("刷新失败");
+        return null;
+      }
+      if (answer === false) {
+        this._logout();
+        logger.log("退出登录");
+        return null;
+      }
+      logger.log(`提示错误 ${valueText(answer)}`);
+      showErrorToast(typeof answer === "string" && answer !== "" ? answer : "提示错误");
+      return null;
+    }
+    if (this.checkNeedLogin(reply)) {
+      logger.log("退出登录");
+      this._logout();
+      return null;
+    }
+    const success = this.isSuccess(reply);
+    const value = run.options.needOriginData ? reply : success ? reply.data : reply.msg;
+    if (value === null || value === undefined) {
+      logger.log("停止后续逻辑: null");
+      return null;
+    }
+    if (typeof value === "string") {
+      logger.log(`报错: ${value}`);
+      return value;
+    }
+    logger.log(`请求成功: ${valueText(value)}`);
+    return value as HttpResult;
+  }
+
+  private async sendPost(url: string, headers: [string, string][], body: string): Promise<Reply> {
+    const fetchFn: FetchFn = this.fetchFn ?? ((u, init) => fetch(u, init));
+    const limit = this.timeouts.postReceiveMs;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+    try {
+      const response = await fetchFn(url, { method: "POST", headers, body, signal: controller.signal });
+      const text = await response.text();
+      return { status: response.status, text };
+    } catch (error) {
+      if (timedOut) throw new HttpFailure(HttpFailureText.receiveTimeout(limit), { cause: error });
+      throw new HttpFailure(HttpFailureText.network, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private sendUpload(url: string, headers: [string, string][], form: MultipartBody): Promise<Reply> {
+    const xhr = this.xhrFactory ? this.xhrFactory() : new XMLHttpRequest();
+    const { uploadConnectMs, uploadReceiveMs } = this.timeouts;
+    return new Promise<Reply>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let receiving = false;
+      let done = false;
+      const finish = (outcome: () => void) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        outcome();
+      };
+      const expire = (message: string) => {
+        finish(() => reject(new HttpFailure(message)));
+        xhr.abort();
+      };
+      const armSending = () => {
+        if (receiving) return;
+        clearTimeout(timer);
+        timer = setTimeout(() => expire(HttpFailureText.connectTimeout(uploadConnectMs)), uploadConnectMs);
+      };
+      // The receive time-out starts once the body is out; the reply's headers stand in for
+      // that moment where the upload events do not come.
+      const armReceiving = () => {
+        if (receiving) return;
+        receiving = true;
+        clearTimeout(timer);
+        timer = setTimeout(() => expire(HttpFailureText.receiveTimeout(uploadReceiveMs)), uploadReceiveMs);
+      };
+
+      xhr.upload.addEventListener("progress", armSending);
+      xhr.upload.addEventListener("load", armReceiving);
+      xhr.addEventListener("readystatechange", () => {
+        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) armReceiving();
+      });
+      xhr.addEventListener("load", () =>
+        finish(() => resolve({ status: xhr.status, text: xhr.responseText })),
+      );
+      xhr.addEventListener("error", () => finish(() => reject(new HttpFailure(HttpFailureText.network))));
+      xhr.addEventListener("abort", () => finish(() => reject(new HttpFailure(HttpFailureText.network))));
+
+      try {
+        xhr.open("POST", url);
+        for (const [name, value] of headers) {
+          // The form goes out with its own multipart type, not the JSON one in the shared set.
+          if (name.toLowerCase() !== "content-type") xhr.setRequestHeader(name, value);
+        }
+        xhr.setRequestHeader("Content-Type", form.contentType);
+        armSending();
+        xhr.send(form.body);
+      } catch (error) {
+        finish(() => reject(new HttpFailure(HttpFailureText.network, { cause: error })));
+      }
+    });
+  }
+}
+
+function codeOf(reply: unknown): string | null {
+  return isJsonObject(reply) && typeof reply.code === "string" ? reply.code : null;
+}
+
+/** A reply that came: a 2xx status and a JSON object, or a failure. */
+function readEnvelope(reply: Reply): JsonObject {
+  if (reply.status < 200 || reply.status > 299) throw new HttpFailure(HttpFailureText.status(reply.status));
+  let value: unknown;
+  try {
+    value = JSON.parse(reply.text);
+  } catch (error) {
+    throw new HttpFailure(HttpFailureText.badReply, { cause: error });
+  }
+  if (!isJsonObject(value)) throw new HttpFailure(HttpFailureText.badReply);
+  return value;
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+function failureLine(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? ` (${error.cause.name}: ${error.cause.message})` : "";
+  return `${error.name}: ${error.message}${cause}`;
+}
+
+interface MultipartBody {
+  body: Blob;
+  contentType: string;
+}
+
+/** Quotes and line breaks in a field name are escaped as browsers do. */
+function formName(name: string): string {
+  return name.replace(/"/g, "%22").replace(/\r/g, "%0D").replace(/\n/g, "%0A");
+}
+
+function randomBoundary(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return `----KorvaloFormBoundary${bytesToHex(bytes)}`;
+}
+
+/**
+ * One text field per parameter, then the picture as "file" (image/png, no file name). Built by
+ * hand because a browser's FormData always gives a file part a name.
+ */
+function multipartBody(params: JsonObject, image: Blob): MultipartBody {
+  const fields = Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => [formName(key), valueText(value)] as const);
+  let boundary = randomBoundary();
+  while (fields.some(([k, v]) => k.includes(boundary) || v.includes(boundary))) boundary = randomBoundary();
+  const pieces: BlobPart[] = [];
+  for (const [name, text] of fields) {
+    pieces.push(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${text}\r\n`);
+  }
+  pieces.push(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"\r\nContent-Type: image/png\r\n\r\n`,
+  );
+  pieces.push(image, `\r\n--${boundary}--\r\n`);
+  return { body: new Blob(pieces), contentType: `multipart/form-data; boundary=${boundary}` };
+}

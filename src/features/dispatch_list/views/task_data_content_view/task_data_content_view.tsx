@@ -1,0 +1,86 @@
+import type { TaskDataModel, TaskOverview } from "../../../../core/models/task_data_model";
+import { useRegisteredController } from "../../../../platform/controllers";
+import { EmptyDataPage } from "../../../../widgets/common_pages";
+import { RefreshList } from "../../../../widgets/refresh_list";
+import { TaskDataContentViewModel } from "./task_data_content_view_model";
+import { TaskRecordCard } from "./task_record_card";
+import "./task_data_content_view.css";
+
+export const RANGE_NOTE = "仅展示近3个月的数据，更多数据请咨询主管";
+
+export interface TaskDataContentViewProps {
+  data: TaskDataModel;
+  /** The footer may ask for another page. */
+  hasMore: boolean;
+  showOverview: boolean;
+  showRangeNote: boolean;
+  /** Pull-down; a rejected promise shows the failed text. */
+  onRefresh: () => Promise<void>;
+  /** Pull-up; a rejected promise shows the failed text with a retry. */
+  onLoadMore: () => Promise<void>;
+  onDetail: () => void;
+}
+
+const count = (value: number | null | undefined) =>
+  value === null || value === undefined ? "--" : String(value);
+
+function OverviewCard({ overview, onDetail }: { overview: TaskOverview | null; onDetail: () => void }) {
+  const figures: Array<[number | null | undefined, string, "task" | "fix"]> = [
+    [overview?.all, "派发任务总数", "task"],
+    [overview?.finish, "任务完成数", "task"],
+    [overview?.cancel, "已取消", "fix"],
+    [overview?.reopen, "已恢复", "fix"],
+  ];
+  return (
+    <section className="task-overview" aria-label="任务概览">
+      <div className="task-overview__row">
+        {figures.map(([value, label, kind]) => (
+          <div key={label} className={`task-overview__figure task-overview__figure--${kind}`}>
+            <span className="task-overview__number">{count(value)}</span>
+            <span className="task-overview__label">{label}</span>
+          </div>
+        ))}
+      </div>
+      <button type="button" className="task-overview__detail" onClick={onDetail}>
+        查看详情 &gt;
+      </button>
+    </section>
+  );
+}
+
+/** The body of the record list: the card of counts, then the refreshable list of record cards. */
+export function TaskDataContentView({
+  data,
+  hasMore,
+  showOverview,
+  showRangeNote,
+  onRefresh,
+  onLoadMore,
+  onDetail,
+}: TaskDataContentViewProps) {
+  const vm = useRegisteredController(() => new TaskDataContentViewModel());
+  const rows = data.list;
+  return (
+    <div className="task-data-content">
+      {showOverview && vm.isShowOverview ? (
+        <OverviewCard overview={data.overview} onDetail={onDetail} />
+      ) : null}
+      <RefreshList
+        className="task-data-content__list"
+        testId="task-record-list"
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        hasMore={hasMore}
+      >
+        {rows?.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages
+          <TaskRecordCard key={i} row={row} />
+        ))}
+        {rows !== null && rows.length === 0 ? <EmptyDataPage /> : null}
+        <div className="task-data-content__closing">
+          {showRangeNote ? <p className="task-data-content__note">{RANGE_NOTE}</p> : null}
+        </div>
+      </RefreshList>
+    </div>
+  );
+}

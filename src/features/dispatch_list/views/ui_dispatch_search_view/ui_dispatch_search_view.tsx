@@ -1,0 +1,203 @@
+import { observer } from "mobx-react-lite";
+import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
+import type { HttpResult } from "../../../../core/http/http_manager";
+import { UserInfoModel } from "../../../../core/models/user_info_model";
+import { CommonUtils } from "../../../../core/utils/common_utils";
+import { logger } from "../../../../core/utils/logger";
+import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../../../platform/loading_overlay";
+import { useNavigator } from "../../../../platform/navigator";
+import { DESIGN_WIDTH } from "../../../../platform/screen";
+import { GetEmployeeWidget } from "../../../../widgets/employee_picker";
+import { EasyPopup } from "../../../../widgets/popup_layer";
+import { AssetIcon } from "../../../../widgets/small_views";
+import { VehicleNoChangeViewModel } from "../../../shared/vehicle_no/vehicle_no_change_view_model";
+import { readUserList } from "../../dispatch_list_view_model";
+import "./ui_dispatch_search_view.css";
+
+export interface UIDispatchSearchViewProps {
+  /** Show the staff half. */
+  empPermission: boolean;
+  /** Staff offered by the picker; may be empty. */
+  staffList: readonly UserInfoModel[];
+  /** Told the staff name to filter by. */
+  onSelectStaff: (member: UserInfoModel) => void;
+  /** Told the vehicle number to filter by. */
+  onSearchCar: (carId: string) => void;
+  /** The record list's staff request, for when there is no staff to offer yet. */
+  fetchUserList: () => Promise<HttpResult>;
+}
+
+/** The screen's top safe-area inset in design units. */
+function topInsetUnits(): number {
+  const probe = document.createElement("div");
+  probe.style.cssText = "position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)";
+  document.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset / (window.innerWidth / DESIGN_WIDTH || 1);
+}
+
+/** Digits only, and never longer than `max`: a longer edit is cut, or refused when the field is full. */
+export function vehicleFieldText(previous: string, typed: string, max: number): string {
+  const digits = typed.replace(/[^0-9]/g, "");
+  if (digits.length <= max) return digits;
+  return previous.length >= max ? previous : digits.slice(0, max);
+}
+
+const staffNamed = (name: string) => new UserInfoModel("", { name });
+
+const isDoneKey = (e: KeyboardEvent<HTMLInputElement>) => e.key === "Enter" && !e.nativeEvent.isComposing;
+
+function DropTriangle() {
+  return (
+    <svg viewBox="0 0 8 5" width="100%" height="100%" aria-hidden="true">
+      <path d="M0 0h8L4 5z" fill="#666666" />
+    </svg>
+  );
+}
+
+/** The staff-name and vehicle-number search under the record list's date bar. */
+export const UIDispatchSearchView = observer(function UIDispatchSearchView({
+  empPermission,
+  staffList,
+  onSelectStaff,
+  onSearchCar,
+  fetchUserList,
+}: UIDispatchSearchViewProps) {
+  const navigator = useNavigator();
+  const [viewModel] = useState(() => new VehicleNoChangeViewModel());
+  const [name, setName] = useState("");
+  const [carId, setCarId] = useState("");
+  const [loadingStaff, setLoadingStaff] = useState(false);
+  const alive = useRef(true);
+  const overlay = useRef<LoadingHandle | null>(null);
+  const maxLen = viewModel.vehicleNoMaxLen;
+
+  useEffect(() => {
+    alive.current = true;
+    void viewModel.load();
+    return () => {
+      alive.current = false;
+      overlay.current?.dismiss();
+    };
+  }, [viewModel]);
+
+  // A shorter maximum from the host cuts what was typed before it came.
+  useEffect(() => {
+    setCarId((text) => (text.length > maxLen ? text.slice(0, maxLen) : text));
+  }, [maxLen]);
+
+  const onNameChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const text = e.target.value;
+    setName(text);
+    if (CommonUtils.isEmpty(text)) onSelectStaff(staffNamed(text));
+  };
+
+  const onCarChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const text = vehicleFieldText(carId, e.target.value, maxLen);
+    setCarId(text);
+    if (text !== carId && CommonUtils.isEmpty(text)) onSearchCar(text);
+  };
+
+  const openPicker = (employees: readonly UserInfoModel[]) => {
+    const handle = EasyPopup.show(
+      navigator,
+      <GetEmployeeWidget
+        employees={employees}
+        onSelect={(member) => {
+          const picked = member.name ?? "";
+          setName(picked);
+          onSelectStaff(staffNamed(picked));
+          handle.close();
+        }}
+      />,
+      { dx: 0, dy: topInsetUnits() + 200 },
+    );
+  };
+
+  const tapStaff = async () => {
+    if (staffList.length > 0) {
+      openPicker(staffList);
+      return;
+    }
+    if (loadingStaff) return;
+    setLoadingStaff(true);
+    overlay.current = LoadingOverlay.show("正在加载");
+    let result: HttpResult;
+    try {
+      result = await fetchUserList();
+    } catch (error) {
+      logger.log("员工列表加载失败:", String(error));
+      result = null;
+    } finally {
+      overlay.current?.dismiss();
+      overlay.current = null;
+      if (alive.current) setLoadingStaff(false);
+    }
+    if (!alive.current) return;
+    if (typeof result === "string") {
+      showErrorToast(result);
+      return;
+    }
+    const list = readUserList(result);
+    if (list) openPicker(list);
+  };
+
+  return (
+    <div className="dispatch-search">
+      {empPermission ? (
+        <div className="dispatch-search__box">
+          <button
+            type="button"
+            className="dispatch-search__picker"
+            disabled={loadingStaff}
+            onClick={() => void tapStaff()}
+          >
+            人员
+            <AssetIcon
+              className="dispatch-search__triangle"
+              asset="images/ic_drop_triangle.png"
+              width={8}
+              height={5}
+              fallback={<DropTriangle />}
+            />
+          </button>
+          <span className="dispatch-search__line" />
+          <input
+            className="dispatch-search__input"
+            type="text"
+            enterKeyHint="done"
+            placeholder="搜索员工"
+            aria-label="搜索员工"
+            autoComplete="off"
+            value={name}
+            onChange={onNameChange}
+            onKeyDown={(e) => {
+              if (isDoneKey(e)) onSelectStaff(staffNamed(name));
+            }}
+          />
+        </div>
+      ) : null}
+      <div className="dispatch-search__box">
+        <span className="dispatch-search__caption">车辆号</span>
+        <span className="dispatch-search__line" />
+        <input
+          className="dispatch-search__input"
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          enterKeyHint="done"
+          placeholder="搜索车辆号"
+          aria-label="搜索车辆号"
+          autoComplete="off"
+          maxLength={maxLen}
+          value={carId}
+          onChange={onCarChange}
+          onKeyDown={(e) => {
+            if (isDoneKey(e)) onSearchCar(carId);
+          }}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,134 @@
+import { CalendarPickerView } from "antd-mobile";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type StackNavigator, showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator";
+import { AssetIcon } from "../../widgets/small_views";
+
+function ExplanationDialog({ children }: { children: ReactNode }) {
+  const close = useCloseOverlay();
+  return (
+    <div className="effect-dialog" role="dialog" aria-label="统计说明">
+      <div className="effect-dialog__title">统计说明</div>
+      <div className="effect-dialog__body">{children}</div>
+      <button type="button" className="effect-dialog__ok" onClick={() => close()}>
+        我知道了
+      </button>
+    </div>
+  );
+}
+
+export function _showCountDialog(navigator: StackNavigator): void {
+  void showDialog(
+    navigator,
+    <ExplanationDialog>
+      <p>
+        1、统计口径差异：任务生成指当日生成、任务完成指当日完成，两者无法完全对应。如当日23:59生成的任务，在次日完成的情况
+      </p>
+      <p>2、任务完成数：自主任务+全部派发任务=当日所有任务</p>
+      <p>3、挪车任务包含关系：</p>
+      <div className="effect-dialog__picture">
+        <AssetIcon
+          asset="images/ic_task_structure.webp"
+          width={195}
+          height={210}
+          fallback={<TaskStructureGlyph />}
+        />
+      </div>
+    </ExplanationDialog>,
+  );
+}
+
+export function _showIncomeDialog(navigator: StackNavigator): void {
+  void showDialog(
+    navigator,
+    <ExplanationDialog>
+      <p>计算统计日期内，各项指标的平均值</p>
+      <p>1、智能派单任务：默认除主管派发外所有智能派单任务</p>
+      <p>
+        2、算法任务（指定起终点任务）：任务类型为“算法增收”，且员工按照系统要求的起终点完成的任务。算法任务是智能派单任务的子集
+      </p>
+      <p>3、48h持续订单：挪车后该辆车产生的订单次数，如有再次挪车会停止计数</p>
+      <p>
+        4、自主挪车（系统全部客户近期数据）：取使用系统服务所有客户的近期数据，每日计算一次，
+        <span style={{ color: "#FF4D4F" }}>该统计不会随着统计区间修改而变化</span>
+        。为了数据安全，具体统计区间不公开
+      </p>
+    </ExplanationDialog>,
+  );
+}
+
+/** Nested boxes standing in for the task-structure picture. */
+function TaskStructureGlyph() {
+  const box = (x: number, y: number, w: number, h: number, label: string, fill: string) => (
+    <g>
+      <rect x={x} y={y} width={w} height={h} rx="6" fill={fill} stroke="#91caff" />
+      <text x={x + 8} y={y + 16} fontSize="11" fill="#333333">
+        {label}
+      </text>
+    </g>
+  );
+  return (
+    <svg viewBox="0 0 195 210" width="100%" height="100%" aria-hidden="true">
+      {box(2, 2, 191, 206, "所有任务", "#f0f7ff")}
+      {box(12, 26, 171, 60, "自主任务", "#ffffff")}
+      {box(12, 96, 171, 104, "派发任务", "#ffffff")}
+      {box(22, 120, 72, 70, "主管派发", "#e6f4ff")}
+      {box(102, 120, 72, 70, "智能派单", "#e6f4ff")}
+      {box(108, 150, 60, 34, "算法任务", "#bae0ff")}
+    </svg>
+  );
+}
+
+/** The first day the span picker offers. */
+export const FIRST_PICKABLE_DAY = new Date(2024, 5, 1);
+
+function SpanPicker({ start, end, max }: { start: Date; end: Date; max: Date }) {
+  const close = useCloseOverlay();
+  const [range, setRange] = useState<[Date, Date] | null>([start, end]);
+  const box = useRef<HTMLDivElement>(null);
+  // Opens on the month of the span's first day; only the calendar's own list scrolls, once the
+  // sheet has been laid out.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const body = box.current?.querySelector<HTMLElement>(".adm-calendar-picker-view-body");
+      const key = `${start.getFullYear()}-${start.getMonth() + 1}`;
+      const month = body?.querySelector<HTMLElement>(`[data-year-month="${key}"]`);
+      if (body && month) body.scrollTop = month.offsetTop;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [start]);
+  return (
+    <div className="effect-span" role="dialog" aria-label="选择日期" ref={box}>
+      <div className="effect-span__bar">
+        <button type="button" className="effect-span__cancel" onClick={() => close()}>
+          取消
+        </button>
+        <span className="effect-span__title">选择日期</span>
+        <button type="button" className="effect-span__confirm" onClick={() => close(range ?? [])}>
+          确定
+        </button>
+      </div>
+      <CalendarPickerView
+        className="effect-span__calendar"
+        title={false}
+        selectionMode="range"
+        min={FIRST_PICKABLE_DAY}
+        max={max}
+        defaultValue={[start, end]}
+        onChange={setRange}
+      />
+    </div>
+  );
+}
+
+/** The span picker: resolves with the picked days on "确定", or undefined when left otherwise. */
+export async function showSpanPicker(
+  navigator: StackNavigator,
+  start: Date,
+  end: Date,
+): Promise<Date[] | undefined> {
+  const now = new Date();
+  const yesterday = new Date(now.getTime() - 86_400_000);
+  const max = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate());
+  const picked = await showBottomSheet<Date[]>(navigator, <SpanPicker start={start} end={end} max={max} />);
+  return Array.isArray(picked) ? picked : undefined;
+}

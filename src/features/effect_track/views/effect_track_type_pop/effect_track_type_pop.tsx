@@ -1,0 +1,135 @@
+import { observer } from "mobx-react-lite";
+import type { IntelligentTaskModel } from "../../../../core/models/intelligent_task_model";
+import { controllers } from "../../../../platform/controllers";
+import { type StackNavigator, showBottomSheet, useCloseOverlay } from "../../../../platform/navigator";
+import { RadiusBorderButton2Text } from "../../../../widgets/buttons";
+import { EffectTrackTypeSelectedViewModel } from "./effect_track_type_selected_view_model";
+import "./effect_track_type_pop.css";
+
+export type EffectTrackTypeConfirm = (ruleIds: string[], assignTypes: number[], selfMoveAll: 0 | 1) => void;
+
+/** A dispatch rule's chip texts in this sheet, by its source type. */
+export function effectTrackRuleTexts(rule: Pick<IntelligentTaskModel, "source_type" | "label_name">): {
+  name: string;
+  sub: string;
+} {
+  switch (rule.source_type) {
+    case 1:
+      return { name: "故障拖回任务", sub: "" };
+    case 2:
+      return { name: "标签任务", sub: rule.label_name !== null ? `(${rule.label_name})` : "" };
+    case 3:
+      return { name: "静止时间任务", sub: "" };
+    case 4:
+      return { name: "违停任务", sub: "(出服务区)" };
+    case 5:
+      return { name: "违停任务", sub: "(违停区)" };
+    case 6:
+      return { name: "违停任务", sub: "(站点外)" };
+    case 7:
+      return { name: "指派任务", sub: "" };
+    case 8:
+      return { name: "算法增收任务", sub: "(按指定起终点完成)" };
+    case 9:
+      return { name: "夜间备早任务", sub: "" };
+    default:
+      return { name: "", sub: "" };
+  }
+}
+
+/**
+ * The data-range sheet of the effect tracking. Made once by the summary, which fills its view
+ * model and reopens the same sheet.
+ */
+export class EffectTrackTypePop {
+  readonly viewModel: EffectTrackTypeSelectedViewModel;
+
+  constructor(readonly onConfirm: EffectTrackTypeConfirm) {
+    this.viewModel = controllers.put(new EffectTrackTypeSelectedViewModel());
+  }
+
+  /** Opens the sheet on the saved range; resolves when it has closed. */
+  async show(navigator: StackNavigator): Promise<void> {
+    this.viewModel.showSelection();
+    try {
+      await showBottomSheet(navigator, <EffectTrackTypePopView sheet={this} />);
+    } finally {
+      this.viewModel.showSelection();
+    }
+  }
+
+  dispose(): void {
+    controllers.remove(EffectTrackTypeSelectedViewModel, this.viewModel);
+  }
+}
+
+export const EffectTrackTypePopView = observer(function EffectTrackTypePopView({
+  sheet,
+}: {
+  sheet: EffectTrackTypePop;
+}) {
+  const vm = sheet.viewModel;
+  const close = useCloseOverlay();
+  const save = () => {
+    if (vm.saving) return;
+    const { ruleIds, assignTypes, selfMoveAll } = vm.chosenRange();
+    vm.beginSave();
+    sheet.onConfirm(ruleIds, assignTypes, selfMoveAll);
+    close();
+  };
+  return (
+    <div className="effect-type-pop" role="dialog" aria-label="数据计算范围">
+      <div className="effect-type-pop__title">请选择要计算和展示的数据范围</div>
+      <div className="effect-type-pop__sub">对挪车收益、挪车效益模块生效</div>
+      <div className="effect-type-pop__groups">
+        <section className="effect-type-pop__group" aria-label="智能派单任务">
+          <h3 className="effect-type-pop__heading">智能派单任务</h3>
+          <div className="effect-type-pop__chips">
+            {vm.intelligentTasks.map((rule, index) => {
+              const { name, sub } = effectTrackRuleTexts(rule);
+              return (
+                <RadiusBorderButton2Text
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rules may lack an id
+                  key={`${index}-${rule.id ?? ""}`}
+                  mainText={name}
+                  subText={sub}
+                  selected={rule.isChosen}
+                  onTap={vm.saving ? undefined : () => vm.toggleRule(rule)}
+                />
+              );
+            })}
+          </div>
+        </section>
+        <section className="effect-type-pop__group" aria-label="主管派发任务">
+          <h3 className="effect-type-pop__heading">主管派发任务</h3>
+          <div className="effect-type-pop__chips">
+            {vm.taskTypeSons.map((son, index) => (
+              <RadiusBorderButton2Text
+                // biome-ignore lint/suspicious/noArrayIndexKey: two groups may hold the same type
+                key={index}
+                mainText={son.son_name ?? ""}
+                subText=""
+                selected={son.isChosen}
+                onTap={vm.saving ? undefined : () => vm.toggleSon(son)}
+              />
+            ))}
+          </div>
+        </section>
+        <section className="effect-type-pop__group" aria-label="自主挪车任务">
+          <h3 className="effect-type-pop__heading">自主挪车任务</h3>
+          <div className="effect-type-pop__chips">
+            <RadiusBorderButton2Text
+              mainText="行业近期数据"
+              subText=""
+              selected={vm.selfMoveAll}
+              onTap={vm.saving ? undefined : () => vm.toggleSelfMoveAll()}
+            />
+          </div>
+        </section>
+      </div>
+      <button type="button" className="effect-type-pop__save" disabled={vm.saving} onClick={save}>
+        保存
+      </button>
+    </div>
+  );
+});

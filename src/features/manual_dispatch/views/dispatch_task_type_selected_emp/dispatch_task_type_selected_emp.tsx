@@ -1,0 +1,88 @@
+import { observer } from "mobx-react-lite";
+import { controllers } from "../../../../platform/controllers";
+import { type StackNavigator, showBottomSheet, useCloseOverlay } from "../../../../platform/navigator";
+import { AssetIcon } from "../../../../widgets/small_views";
+import { objectKey } from "../../../shared/sheet_parts/object_key";
+import { SheetCheckBox, SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
+import { DispatchTaskTypeSelectedViewModel } from "./dispatch_task_type_selected_view_model";
+import "./dispatch_task_type_selected_emp.css";
+
+function DownGlyph() {
+  return (
+    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
+      <path d="M4 6l4 4 4-4" fill="none" stroke="#333333" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The task-type sheet: made once by its page and reopened, so its tick survives between openings. */
+export class DispatchTaskTypeSelectedEmp {
+  readonly viewModel: DispatchTaskTypeSelectedViewModel;
+
+  constructor(readonly onConfirm: (typeId: number, typeName: string) => void) {
+    this.viewModel = controllers.put(new DispatchTaskTypeSelectedViewModel());
+  }
+
+  async show(navigator: StackNavigator): Promise<void> {
+    await showBottomSheet(navigator, <DispatchTaskTypeSelectedView sheet={this} />);
+  }
+
+  dispose(): void {
+    controllers.remove(DispatchTaskTypeSelectedViewModel, this.viewModel);
+  }
+}
+
+export const DispatchTaskTypeSelectedView = observer(function DispatchTaskTypeSelectedView({
+  sheet,
+}: {
+  sheet: DispatchTaskTypeSelectedEmp;
+}) {
+  const vm = sheet.viewModel;
+  const close = useCloseOverlay();
+  const confirm = () => {
+    sheet.onConfirm(vm.selectedSonType, vm.selectedSonName);
+    close();
+  };
+  return (
+    <div className="selection-sheet task-type-sheet" role="dialog" aria-label="任务类型">
+      <SheetHeader
+        title={
+          <>
+            任务类型
+            <AssetIcon asset="images/icon_down.png" width={16} height={16} fallback={<DownGlyph />} />
+          </>
+        }
+        onCancel={() => close()}
+        onConfirm={confirm}
+      />
+      <div className="selection-sheet__columns">
+        <ul className="selection-sheet__left" aria-label="任务分组">
+          {vm.parents.map((parent) => (
+            <li key={objectKey(parent)}>
+              <button
+                type="button"
+                className="selection-sheet__group"
+                aria-current={parent.parent_type === vm.currentParentType}
+                onClick={() => vm.tapParent(parent)}
+              >
+                {parent.parent_name ?? ""}
+              </button>
+            </li>
+          ))}
+        </ul>
+        <ul className="selection-sheet__right" aria-label="任务类型列表">
+          {vm.sons.map((son) => (
+            <li key={objectKey(son)} className="selection-sheet__row">
+              <SheetCheckBox
+                checked={vm.isTicked(son)}
+                label={son.son_name ?? ""}
+                onChange={(checked) => vm.setSonChosen(son, checked)}
+              />
+              <span className="selection-sheet__row-name">{son.son_name ?? ""}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,349 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { DatePickerCalls, RouteCalls } from "../../core/channel/host_calls";
+import { isJsonObject, type JsonObject, JsonReadError } from "../../core/models/json_reader";
+import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
+import { ThemeSingleton } from "../../core/res/theme_singleton";
+import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
+import { showErrorToast, showToast } from "../../platform/loading_overlay";
+import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { DESIGN_WIDTH } from "../../platform/screen";
+import { EmptyDataPage } from "../../widgets/common_pages";
+import { CommonScaffold } from "../../widgets/common_scaffold";
+import {
+  CustomDropdownButton,
+  CustomDropdownButtonHideUnderline,
+  CustomDropdownMenuItem,
+} from "../../widgets/dropdown_button";
+import { AssetIcon, QuestionGlyph } from "../../widgets/small_views";
+import { IntelligentSchedulingRquest } from "../shared/moving_statistics/intelligent_scheduling_request";
+import { StationRequest } from "../shared/station/station_request";
+import {
+  DAY_ITEM_WIDTH,
+  DAY_MS,
+  DAY_STRIP_OFFSET,
+  type DateScrollerItem,
+  DateScrollerItemView,
+  scrollData,
+} from "./date_scroller_item_view";
+import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
+import { MoveBikeAnaylysisLoadStatisticsEvent, MoveBikeAnaylysisSortEvent } from "./move_bike_analysis_event";
+import { MoveBikeAnalysisListItemView } from "./move_bike_analysis_list_item_view";
+import { _showDescriptionDialog, showFilter } from "./move_bike_analysis_sheets";
+import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_tody_log_view";
+import "./move_bike_analysis_list_page.css";
+
+/** A calendar answer this far back marks no day of the strip. */
+const UNMARKED_AFTER_MS = 2_505_600_000;
+const SITE_DELETED = "数据查询失败，未查到数据";
+
+/** One user who moved vehicles, as the drop-down offers them. */
+export interface MovedUser {
+  phone: string;
+  op_man: string;
+}
+
+const ALL_USERS: MovedUser = { phone: "", op_man: "全部" };
+
+function readMovedUser(entry: JsonObject): MovedUser {
+  const { phone, op_man } = entry;
+  return {
+    phone: typeof phone === "string" ? phone : typeof phone === "number" ? String(phone) : "",
+    op_man: typeof op_man === "string" ? op_man : "",
+  };
+}
+
+/** The users of a reply: none unless it is a non-empty list opening with an object; every element must be one. */
+export function readMovedUsers(answer: unknown): MovedUser[] {
+  if (typeof answer === "string") throw new JsonReadError(answer);
+  if (!Array.isArray(answer) || answer.length === 0 || !isJsonObject(answer[0])) return [];
+  return answer.map((e, i) => {
+    if (!isJsonObject(e)) throw new JsonReadError(`$[${i}]: 应为对象`);
+    return readMovedUser(e);
+  });
+}
+
+/** The route's page; its state machine is made at once and lives as long as the route. */
+export function MoveBikeAnalysisListProvider({
+  isAll,
+  serviceName,
+}: {
+  isAll: boolean;
+  /** Carried by the route; the page does not use it. */
+  serviceId?: string;
+  serviceName?: string;
+}) {
+  const [time] = useState(() => Date.now());
+  return (
+    <BlocProvider type={MovebikeAnaylysisBloc} create={() => new MovebikeAnaylysisBloc()} lazy={false}>
+      <MoveBikeAnalysisListPage isAll={isAll} serviceName={serviceName} time={time} />
+    </BlocProvider>
+  );
+}
+
+function CalendarGlyph({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+      <rect x="3.5" y="5" width="17" height="15.5" rx="2" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M3.5 10h17M8 3v4M16 3v4" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function FilterGlyph() {
+  return (
+    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
+      <path
+        d="M2 3h12l-4.6 5.4V13L6.6 11.6V8.4z"
+        fill="none"
+        stroke="#1677ff"
+        strokeWidth="1.3"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const designUnit = () => window.innerWidth / DESIGN_WIDTH;
+
+export function MoveBikeAnalysisListPage({
+  isAll,
+  serviceName,
+  time,
+}: {
+  isAll: boolean;
+  serviceName: string | undefined;
+  /** The first day shown, in milliseconds. */
+  time: number;
+}) {
+  const bloc = useBloc(MovebikeAnaylysisBloc);
+  const state = useBlocState(MovebikeAnaylysisBloc);
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  // Opened by the host it leaves the module; pushed over another page it goes back to it.
+  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const [initialState] = useState(() => bloc.state);
+
+  const [selectedDayIndex, setSelectedDayIndex] = useState(0);
+  const [accessoryNameNotifier, setAccessoryNameNotifier] = useState(-1);
+  const [selectedUserIndex, setSelectedUserIndex] = useState(0);
+  const [userList, setUserList] = useState<MovedUser[]>([ALL_USERS]);
+  const selectedPhone = useRef(isAll ? "" : "-1");
+  const pageTime = useRef(time);
+  const alive = useRef(true);
+  const picking = useRef(false);
+  const openingSite = useRef(false);
+  const strip = useRef<HTMLFieldSetElement>(null);
+
+  const load = (day: number, resetSort: boolean) =>
+    bloc.add(new MoveBikeAnaylysisLoadStatisticsEvent(day, selectedPhone.current, resetSort));
+
+  const scrollStripTo = (offset: number) => {
+    if (strip.current) strip.current.scrollLeft = offset * designUnit();
+  };
+
+  // The strip opens on its newest days.
+  useLayoutEffect(() => {
+    if (strip.current) strip.current.scrollLeft = DAY_STRIP_OFFSET * designUnit();
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page starts
+  useEffect(() => {
+    alive.current = true;
+    if (isAll) void getUserList();
+    const timer = setTimeout(() => load(0, false), 300);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  async function getUserList(): Promise<void> {
+    try {
+      const users = readMovedUsers(await IntelligentSchedulingRquest.getMoveBikeAnalysisUserList());
+      if (!alive.current) return;
+      setUserList((list) => [...list, ...users]);
+      setAccessoryNameNotifier(0);
+    } catch {
+      if (alive.current) showErrorToast("获取用户列表失败");
+    }
+  }
+
+  const chooseUser = (p: number) => {
+    setAccessoryNameNotifier(p);
+    setSelectedUserIndex(p);
+    selectedPhone.current = userList[p]?.phone ?? "";
+    load(pageTime.current, false);
+  };
+
+  const tapDay = (item: DateScrollerItem) => {
+    setSelectedDayIndex(item.index);
+    pageTime.current = item.dateInv;
+    load(item.dateInv, true);
+  };
+
+  async function _showDatePicker(): Promise<void> {
+    if (picking.current) return;
+    picking.current = true;
+    let answer: number;
+    try {
+      answer = await DatePickerCalls.showDatePicker(pageTime.current, 1);
+    } catch {
+      // Cancelled, or an answer that is not a date: nothing changes.
+      return;
+    } finally {
+      picking.current = false;
+    }
+    if (!alive.current) return;
+    pageTime.current = answer;
+    const back = Date.now() - answer;
+    if (back >= UNMARKED_AFTER_MS) {
+      setSelectedDayIndex(-1);
+    } else {
+      const d = Math.trunc(back / DAY_MS);
+      setSelectedDayIndex(d);
+      scrollStripTo(DAY_STRIP_OFFSET - DAY_ITEM_WIDTH * d);
+    }
+    load(answer, true);
+  }
+
+  const sorting = useRef(false);
+  async function openSort(): Promise<void> {
+    if (sorting.current) return;
+    sorting.current = true;
+    try {
+      const picked = await showFilter(navigator, bloc.state.sortKey);
+      if (picked !== undefined && alive.current) bloc.add(new MoveBikeAnaylysisSortEvent(picked));
+    } finally {
+      sorting.current = false;
+    }
+  }
+
+  async function openSite(row: MoveBikeAnalysisListItemModel): Promise<void> {
+    if (openingSite.current) return;
+    openingSite.current = true;
+    try {
+      const answer = await StationRequest.getSite(row.site_id);
+      if (!alive.current) return;
+      if (typeof answer !== "string") RouteCalls.goSingleFenceMap(row.site_id);
+      else if (answer === SITE_DELETED) showToast("当前站点已被删除，不可查看");
+      else showErrorToast(answer);
+    } catch (error) {
+      if (alive.current) showErrorToast(error instanceof Error ? error.message : String(error));
+    } finally {
+      openingSite.current = false;
+    }
+  }
+
+  const titleColor = ThemeSingleton.instance.btnTextCss;
+  const dayTextColor = ThemeSingleton.instance.btnTextColor?.toCss() ?? "var(--korvalo-text)";
+  const shownUser = accessoryNameNotifier === 0 ? "全部" : (userList[selectedUserIndex]?.op_man ?? "");
+  const usersDropDown =
+    userList.length >= 2 ? (
+      <CustomDropdownButtonHideUnderline
+        child={
+          <CustomDropdownButton<number>
+            hint={shownUser}
+            items={userList.map(
+              (user, index) =>
+                new CustomDropdownMenuItem({
+                  value: index,
+                  alignment: "center",
+                  child: <span className="move-bike-user">{user.op_man}</span>,
+                }),
+            )}
+            onChanged={chooseUser}
+            itemHeight={50}
+            style={{ color: titleColor, fontSize: "calc(14 * var(--tu))" }}
+            iconEnabledColor={titleColor}
+            className="move-bike-users"
+          />
+        }
+      />
+    ) : undefined;
+
+  const loaded = state !== initialState;
+  return (
+    <CommonScaffold
+      title="挪车分析"
+      isRootPage={isRootPage}
+      resizeToAvoidBottomInset={false}
+      trailing={usersDropDown}
+    >
+      <div className="move-bike">
+        <div className="move-bike__top">
+          <fieldset className="move-bike__strip" ref={strip} aria-label="日期">
+            {scrollData().map((item) => (
+              <DateScrollerItemView
+                key={item.index}
+                item={item}
+                selected={item.index === selectedDayIndex}
+                textColor={dayTextColor}
+                onTap={tapDay}
+              />
+            ))}
+          </fieldset>
+          <button
+            type="button"
+            className="move-bike__calendar"
+            aria-label="选择日期"
+            onClick={() => void _showDatePicker()}
+          >
+            <CalendarGlyph color={titleColor} />
+          </button>
+        </div>
+        <div className="move-bike__scroll">
+          <MoveBikeAnalysisTodyLogView
+            serviceName={serviceName}
+            updateText={state.updateText}
+            movingTotal={state.movingTotal}
+            ridingTotal={state.ridingTotal}
+            avgTimeText={state.avgTimeText}
+          />
+          <div className="move-bike__pin">
+            <h2 className="move-bike__pin-heading">挪入车辆分析</h2>
+            <button
+              type="button"
+              className="move-bike__help"
+              aria-label="统计说明"
+              onClick={() => _showDescriptionDialog(navigator)}
+            >
+              <AssetIcon
+                asset="images/ic_description.png"
+                width={14}
+                height={14}
+                fallback={<QuestionGlyph />}
+              />
+            </button>
+            <button type="button" className="move-bike__filter" onClick={() => void openSort()}>
+              <AssetIcon
+                asset="images/move_bike_Analysis_filter.png"
+                width={14}
+                height={14}
+                fallback={<FilterGlyph />}
+              />
+              筛选
+            </button>
+          </div>
+          {state.rows.length > 0 ? (
+            <ul className="move-bike__rows" aria-label="站点列表">
+              {state.rows.map((row, position) => (
+                <MoveBikeAnalysisListItemView
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown by position
+                  key={`${position}-${row.site_id}`}
+                  row={row}
+                  position={position}
+                  markedKey={state.sortKey}
+                  onTap={(r) => void openSite(r)}
+                />
+              ))}
+            </ul>
+          ) : loaded ? (
+            <div className="move-bike__empty">
+              <EmptyDataPage />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}

@@ -1,0 +1,116 @@
+import { observer } from "mobx-react-lite";
+import type { UserInfoModel } from "../../../core/models/user_info_model";
+import { controllers } from "../../../platform/controllers";
+import { type StackNavigator, showBottomSheet, useCloseOverlay } from "../../../platform/navigator";
+import { FormattedInput, lengthLimitingFormatter } from "../../../widgets/inputs";
+import { objectKey } from "../sheet_parts/object_key";
+import { SheetCheckBox, SheetHeader } from "../sheet_parts/sheet_parts";
+import { ManualDispatchSelectedViewModel } from "./manual_dispatch_selected_view_model";
+import "./manual_dispatch_selected_emp.css";
+
+const SEARCH_FORMATTERS = [lengthLimitingFormatter(10)];
+
+/**
+ * The staff selection sheet. Made once by its page, which fills the view model and reopens the
+ * same sheet, so the ticks survive between openings.
+ */
+export class ManualDispatchSelectedEmp {
+  readonly viewModel: ManualDispatchSelectedViewModel;
+
+  constructor(readonly onConfirm: (staff: UserInfoModel[]) => void) {
+    this.viewModel = controllers.put(new ManualDispatchSelectedViewModel());
+  }
+
+  /** Opens the sheet; resolves when it has closed. */
+  async show(navigator: StackNavigator): Promise<void> {
+    try {
+      await showBottomSheet(navigator, <ManualDispatchSelectedEmpView sheet={this} />);
+    } finally {
+      // However it closed, it opens again on the two columns under its empty search field.
+      this.viewModel.endSearch();
+    }
+  }
+
+  /** Drops the registration of its view model, unless a newer sheet registered its own. */
+  dispose(): void {
+    controllers.remove(ManualDispatchSelectedViewModel, this.viewModel);
+  }
+}
+
+const StaffRows = observer(function StaffRows({
+  vm,
+  staff,
+  label,
+}: {
+  vm: ManualDispatchSelectedViewModel;
+  staff: readonly UserInfoModel[];
+  label: string;
+}) {
+  return (
+    <ul className="selection-sheet__right" aria-label={label}>
+      {staff.map((member) => (
+        <li key={objectKey(member)} className="selection-sheet__row">
+          <SheetCheckBox
+            checked={member.isChosen}
+            label={member.name ?? ""}
+            onChange={(checked) => vm.setStaffChosen(member, checked)}
+          />
+          <span className="selection-sheet__row-name">{member.name ?? ""}</span>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+export const ManualDispatchSelectedEmpView = observer(function ManualDispatchSelectedEmpView({
+  sheet,
+}: {
+  sheet: ManualDispatchSelectedEmp;
+}) {
+  const vm = sheet.viewModel;
+  const close = useCloseOverlay();
+  const confirm = () => {
+    const chosen = vm.confirmedStaff();
+    sheet.onConfirm(chosen);
+    close();
+  };
+  return (
+    <div className="selection-sheet staff-sheet" role="dialog" aria-label="全部员工">
+      <SheetHeader title="全部员工" onCancel={() => close()} onConfirm={confirm} />
+      <div className="staff-sheet__search">
+        <FormattedInput
+          className="staff-sheet__search-field"
+          aria-label="搜索员工"
+          placeholder="请输入"
+          clearable
+          defaultValue=""
+          formatters={SEARCH_FORMATTERS}
+          onChange={(text) => vm.search(text)}
+        />
+      </div>
+      {vm.isSearching ? (
+        <div className="selection-sheet__columns">
+          <StaffRows vm={vm} staff={vm.searchStaffList} label="搜索结果" />
+        </div>
+      ) : (
+        <div className="selection-sheet__columns">
+          <ul className="selection-sheet__left" aria-label="角色">
+            {vm.roleList.map((role) => (
+              <li key={objectKey(role)}>
+                <button
+                  type="button"
+                  className="selection-sheet__group"
+                  aria-current={role.isChosen}
+                  onClick={() => vm.tapRole(role)}
+                >
+                  {role.label ?? ""}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <StaffRows vm={vm} staff={vm.roleStaffList} label="员工" />
+        </div>
+      )}
+    </div>
+  );
+});
