@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { NavigatorView, StackNavigator } from "../platform/navigator";
 import { FakeHost, flushHost } from "../test/fake_host";
 import { KorvaloRouteObserver } from "./korvalo_route_observer";
-import { KorvaloRouter, moveBikeAnalysisArgs, ROUTE_NAMES } from "./korvalo_router";
+import { KorvaloRouter, ROUTE_NAMES } from "./korvalo_router";
 import { preloadAllPages } from "./lazy_page";
 
 // Pages opened through the route table load their code first.

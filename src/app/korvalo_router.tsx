@@ -1,34 +1,38 @@
-import type { ReactNode } from "react";
-import { logger } from "../core/utils/logger";
+import type { ComponentType, ReactNode } from "react";
+import { type ArgsReader, RouteArgsError } from "../core/route/route_args";
 import { RouteParamsError, Util } from "../core/utils/util";
+import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
+import { effectTrackArgs } from "../features/effect_track/effect_track_args";
+import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
-import {
-  CarAuditDetailPageProvider,
-  CarAuditListPageProvider,
-  CarAuditRejectPageProvider,
-  EchartPageProvider,
-  ManageDailyPage,
-  OverloadPageProvider,
-  RelocateMapPage,
-  RelocationScanPage,
-  SiteAnalysisPage,
-  SiteRankSettingPage,
-  StationEditViewProvider,
-  StationInfoView,
-  TaskChangeBatteryListPage,
-  TaskControlCenterPage,
-  TaskInspectionListPage,
-  TaskMinePage,
-  TaskMoveCarListPage,
-  TaskRepairListPage,
-  TemplateConfigurePage,
-  WarehouseRecordDetailPageProvider,
-  WarehouseRecordListPageProviderWidget,
-} from "./pending_pages";
+import { PendingPage } from "./pending_pages";
 import { ErrorPage, NoRoutePage } from "./plain_pages";
 
-// Feature pages load their code when first opened.
+/**
+ * One route: its name, the reader that turns what it is given into its page's typed arguments
+ * (a `RouteArgsError` shows the error page instead), and its page, which loads its code when
+ * first opened.
+ */
+interface PageRoute {
+  readonly name: string;
+  build(raw: unknown, settings: RouteSettings): ReactNode;
+}
+
+function route<A>(name: string, read: ArgsReader<A>, Page: ComponentType<{ args: A }>): PageRoute {
+  return { name, build: (raw) => <Page args={read(raw)} /> };
+}
+
+/** A page still to be built: it shows the fallback text and carries what it was given. */
+function pending(name: string, pick: (raw: unknown, settings: RouteSettings) => unknown = (raw) => raw) {
+  return {
+    name,
+    build: (raw, settings) => <PendingPage name={name} args={pick(raw, settings)} />,
+  } as PageRoute;
+}
+
+const none: ArgsReader<Record<string, never>> = () => ({});
+
 const DispatchTaskEffectTrack = lazyPage(() =>
   import("../features/effect_track/dispatch_task_effect_track").then((m) => m.DispatchTaskEffectTrack),
 );
@@ -53,78 +57,59 @@ const MoveBikeAnalysisListProvider = lazyPage(() =>
   ),
 );
 
-type PageBuilder = (args: unknown, settings: RouteSettings) => ReactNode;
-
-const asMap = (v: unknown): Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-const optText = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
-
-/** What the move-bike analysis list takes from its route's argument object. */
-export function moveBikeAnalysisArgs(args: unknown): {
-  isAll: boolean;
-  serviceId: string | undefined;
-  serviceName: string | undefined;
-} {
-  const a = asMap(args);
-  return { isAll: a.isAll === true, serviceId: optText(a.serviceId), serviceName: optText(a.serviceName) };
-}
-
 /** The route names in the order they are compared, each with the page it builds. */
-const ROUTES: ReadonlyArray<readonly [string, PageBuilder]> = [
-  ["/warehouse_record_list", () => <WarehouseRecordListPageProviderWidget />],
-  ["/warehouse_record_detail", (args) => <WarehouseRecordDetailPageProvider args={args} />],
-  ["/move_bike_analysis", (args) => <MoveBikeAnalysisListProvider {...moveBikeAnalysisArgs(args)} />],
-  ["/intelligent_scheduling", () => <IntelligentSchedulingProvider />],
-  ["/task_list_move_car", () => <TaskMoveCarListPage />],
-  ["/task_list_change_battery", () => <TaskChangeBatteryListPage />],
-  ["/task_list_repair", () => <TaskRepairListPage />],
-  ["/task_list_inspection", () => <TaskInspectionListPage />],
-  ["/task_mine_task", () => <TaskMinePage />],
-  ["/relocation_scan", () => <RelocationScanPage />],
+const ROUTES: readonly PageRoute[] = [
+  pending("/warehouse_record_list", () => undefined),
+  pending("/warehouse_record_detail"),
+  route("/move_bike_analysis", moveBikeAnalysisArgs, MoveBikeAnalysisListProvider),
+  route("/intelligent_scheduling", none, IntelligentSchedulingProvider),
+  pending("/task_list_move_car", () => undefined),
+  pending("/task_list_change_battery", () => undefined),
+  pending("/task_list_repair", () => undefined),
+  pending("/task_list_inspection", () => undefined),
+  pending("/task_mine_task", () => undefined),
+  pending("/relocation_scan", () => undefined),
   // Only the arguments given with the push: never the "?" parameters, never the empty default.
-  ["/relocation_map", (_args, settings) => <RelocateMapPage args={settings.arguments} />],
-  ["/overload", (args) => <OverloadPageProvider args={args} />],
-  ["/station_edit", (args) => <StationEditViewProvider defaultData={args ?? null} />],
-  ["/site_analysis", (args) => <SiteAnalysisPage args={args} />],
-  [
-    "/fence_detail",
-    (args) => {
-      logger.log("arg===:", args);
-      return <StationInfoView defaultData={args} />;
-    },
-  ],
-  ["/echart", (args) => <EchartPageProvider args={args} />],
-  ["/car_audit_list", (args) => <CarAuditListPageProvider args={args} />],
-  ["/car_audit_detail", (args) => <CarAuditDetailPageProvider args={args} />],
-  ["/car_audit_reject", (args) => <CarAuditRejectPageProvider args={args} />],
-  ["/manage_daily", (args) => <ManageDailyPage args={args} />],
-  ["/dispatch_list", (args) => <IntelligentDispatchListPage args={args} />],
-  ["/site_rank_setting", (args) => <SiteRankSettingPage args={args} />],
-  ["/task_control_center", (args) => <TaskControlCenterPage args={args} />],
-  ["/task_manual_dispatch", (args) => <ManualDispatchingOrderPage args={args} />],
-  ["/template_configure", (args) => <TemplateConfigurePage args={args} />],
-  ["/dispatch_effect_track", (args) => <DispatchTaskEffectTrack args={args} />],
+  pending("/relocation_map", (_raw, settings) => settings.arguments),
+  pending("/overload"),
+  pending("/station_edit", (raw) => raw ?? null),
+  pending("/site_analysis"),
+  pending("/fence_detail"),
+  pending("/echart"),
+  pending("/car_audit_list"),
+  pending("/car_audit_detail"),
+  pending("/car_audit_reject"),
+  pending("/manage_daily"),
+  route("/dispatch_list", dispatchListArgs, IntelligentDispatchListPage),
+  pending("/site_rank_setting"),
+  pending("/task_control_center"),
+  route("/task_manual_dispatch", none, ManualDispatchingOrderPage),
+  pending("/template_configure"),
+  route("/dispatch_effect_track", effectTrackArgs, DispatchTaskEffectTrack),
 ];
 
-export const ROUTE_NAMES: readonly string[] = ROUTES.map(([name]) => name);
+export const ROUTE_NAMES: readonly string[] = ROUTES.map((r) => r.name);
 
 /** Builds every page the host or the module opens by name. */
 export const KorvaloRouter = {
   generateRoute(settings: RouteSettings): AppRoute {
     const fullName = settings.name ?? "";
-    let args: unknown = settings.arguments ?? {};
-    let name = fullName;
     let element: ReactNode;
     try {
+      let raw: unknown = settings.arguments ?? {};
+      let name = fullName;
       if (fullName.includes("?")) {
         name = Util.getPageName(fullName);
-        args = Util.parseNativeParams(fullName);
+        raw = Util.parseNativeParams(fullName);
       }
-      const builder = ROUTES.find(([routeName]) => routeName === name)?.[1];
-      element = builder ? builder(args, settings) : <NoRoutePage name={fullName} />;
+      const found = ROUTES.find((r) => r.name === name);
+      element = found ? found.build(raw, settings) : <NoRoutePage name={fullName} />;
     } catch (error) {
-      if (!(error instanceof RouteParamsError)) throw error;
-      element = <ErrorPage title="页面参数不是有效的 JSON 对象" detail={fullName} />;
+      if (error instanceof RouteParamsError) {
+        element = <ErrorPage title="页面参数不是有效的 JSON 对象" detail={fullName} />;
+      } else if (error instanceof RouteArgsError) {
+        element = <ErrorPage title={error.message} detail={fullName} />;
+      } else throw error;
     }
     // The route keeps the settings it was asked for, so its name is the full name with its "?" part.
     return new AppRoute(settings, element);

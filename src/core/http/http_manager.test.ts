@@ -9,9 +9,9 @@ import {
   startBackend,
 } from "../../../devhost/backend/server.mjs";
 import { LoadingOverlay } from "../../platform/loading_overlay";
+import { clearSecrets, maskSecrets, setLoggingEnabled } from "../../platform/logger";
 import { FakeHost } from "../../test/fake_host";
 import type { JsonObject } from "../models/json_reader";
-import { clearSecrets, maskSecrets, setLoggingEnabled } from "../utils/logger";
 import { HttpFailureText, HttpManager, type HttpResult } from "./http_manager";
 
 const profile = readProfile();

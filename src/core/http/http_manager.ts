@@ -1,9 +1,9 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../platform/loading_overlay";
+import { logger, registerSecret } from "../../platform/logger";
 import { NetworkCalls } from "../channel/host_calls";
 import { isJsonObject, type JsonObject, parseJsonObject, setOwn, valueText } from "../models/json_reader";
-import { logger, registerSecret } from "../utils/logger";
 import { realText } from "../utils/number_text";
 
 export const UPLOAD_PATH = "/business/ebike-management/file/upload";
@@ -18,6 +18,11 @@ export interface PostOptions {
   needPin?: boolean;
   /** Show the loading overlay while the request runs. */
   showLoading?: boolean;
+  /**
+   * The life of the page that asked: once it aborts the request is cancelled, its share of the
+   * loading overlay goes and its answer is dropped (the request gives null).
+   */
+  signal?: AbortSignal;
 }
 
 export type UploadOptions = Omit<PostOptions, "needOriginData">;
@@ -67,7 +72,14 @@ interface Reply {
   text: string;
 }
 
-type RunState = { options: Required<PostOptions>; repeated: boolean };
+type RunState = {
+  options: Required<Omit<PostOptions, "signal">>;
+  signal: AbortSignal | undefined;
+  repeated: boolean;
+};
+
+/** The request was dropped because the page that asked for it has closed. */
+class Dropped extends Error {}
 
 /** The only way to the operations back end: signed JSON posts and one picture upload. */
 export class HttpManager {
@@ -116,6 +128,7 @@ export class HttpManager {
         needPin: options.needPin ?? true,
         showLoading: options.showLoading ?? true,
       },
+      signal: options.signal,
       repeated: false,
     });
   }
@@ -127,6 +140,7 @@ export class HttpManager {
         needPin: options.needPin ?? true,
         showLoading: options.showLoading ?? true,
       },
+      signal: options.signal,
       repeated: false,
     });
   }
@@ -248,35 +262,48 @@ export class HttpManager {
   }
 
   private async runPost(path: string, params: JsonObject, run: RunState): Promise<HttpResult> {
+    const { signal } = run;
+    if (signal?.aborted) return null;
     const url = await this.readSettings(path);
     await this.extendParams(params, run.options.needPin);
     const body = JSON.stringify(params);
     const token = await this._getToken();
     // Printed only now that the token is known to the logger, should the host echo it anywhere.
     logger.log(body);
+    if (signal?.aborted) return null;
     // Nothing is awaited from here until the request holds its headers, so an overlapping
     // request cannot slip its own "_t" and "_s" in between.
     const headers = this.writeHeaders(token, body, true);
 
     let overlay: LoadingHandle | undefined;
+    const dismiss = () => overlay?.dismiss();
+    signal?.addEventListener("abort", dismiss);
     try {
       if (run.options.showLoading) overlay = LoadingOverlay.show();
       const started = Date.now();
-      const reply = await this.sendPost(url, headers, body);
+      const reply = await this.sendPost(url, headers, body, signal);
       this._apiWatcher(url, (Date.now() - started) / 1000);
       overlay?.dismiss();
+      if (signal?.aborted) throw new Dropped();
       return await this.settle(readEnvelope(reply), run, () =>
         this.runPost(path, params, { ...run, repeated: true }),
       );
     } catch (error) {
+      if (signal?.aborted) {
+        logger.log(`页面已关闭，不再处理 ${url}`);
+        return null;
+      }
       logger.log(`请求失败 ${failureLine(error)}`);
       return failureMessage(error);
     } finally {
       overlay?.dismiss();
+      signal?.removeEventListener("abort", dismiss);
     }
   }
 
   private async runUpload(image: Blob, params: JsonObject, run: RunState): Promise<HttpResult> {
+    const { signal } = run;
+    if (signal?.aborted) return null;
     const url = await this.readSettings(UPLOAD_PATH);
     const commonText = await this.extendParams(params, run.options.needPin);
     const body = JSON.stringify(params);
@@ -285,23 +312,32 @@ export class HttpManager {
     logger.log(body);
     const headers = this.writeHeaders(token, body, false);
     const form = multipartBody(params, image);
+    if (signal?.aborted) return null;
 
     let overlay: LoadingHandle | undefined;
+    const dismiss = () => overlay?.dismiss();
+    signal?.addEventListener("abort", dismiss);
     try {
       if (run.options.showLoading) overlay = LoadingOverlay.show();
       logger.log(url);
       logger.log(body);
-      const reply = await this.sendUpload(url, headers, form);
+      const reply = await this.sendUpload(url, headers, form, signal);
       logger.log(reply.text);
       overlay?.dismiss();
+      if (signal?.aborted) throw new Dropped();
       return await this.settle(readEnvelope(reply), run, () =>
         this.runUpload(image, params, { ...run, repeated: true }),
       );
     } catch (error) {
+      if (signal?.aborted) {
+        logger.log(`页面已关闭，不再处理 ${url}`);
+        return null;
+      }
       logger.log(`请求失败 ${failureLine(error)}`);
       return failureMessage(error);
     } finally {
       overlay?.dismiss();
+      signal?.removeEventListener("abort", dismiss);
     }
   }
 
@@ -355,7 +391,12 @@ export class HttpManager {
     return value as HttpResult;
   }
 
-  private async sendPost(url: string, headers: [string, string][], body: string): Promise<Reply> {
+  private async sendPost(
+    url: string,
+    headers: [string, string][],
+    body: string,
+    signal: AbortSignal | undefined,
+  ): Promise<Reply> {
     const fetchFn: FetchFn = this.fetchFn ?? ((u, init) => fetch(u, init));
     const limit = this.timeouts.postReceiveMs;
     const controller = new AbortController();
@@ -364,6 +405,8 @@ export class HttpManager {
       timedOut = true;
       controller.abort();
     }, limit);
+    const cancel = () => controller.abort();
+    signal?.addEventListener("abort", cancel);
     try {
       const response = await fetchFn(url, { method: "POST", headers, body, signal: controller.signal });
       const text = await response.text();
@@ -373,10 +416,16 @@ export class HttpManager {
       throw new HttpFailure(HttpFailureText.network, { cause: error });
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener("abort", cancel);
     }
   }
 
-  private sendUpload(url: string, headers: [string, string][], form: MultipartBody): Promise<Reply> {
+  private sendUpload(
+    url: string,
+    headers: [string, string][],
+    form: MultipartBody,
+    signal: AbortSignal | undefined,
+  ): Promise<Reply> {
     const xhr = this.xhrFactory ? this.xhrFactory() : new XMLHttpRequest();
     const { uploadConnectMs, uploadReceiveMs } = this.timeouts;
     return new Promise<Reply>((resolve, reject) => {
@@ -417,6 +466,7 @@ export class HttpManager {
       );
       xhr.addEventListener("error", () => finish(() => reject(new HttpFailure(HttpFailureText.network))));
       xhr.addEventListener("abort", () => finish(() => reject(new HttpFailure(HttpFailureText.network))));
+      signal?.addEventListener("abort", () => xhr.abort(), { once: true });
 
       try {
         xhr.open("POST", url);

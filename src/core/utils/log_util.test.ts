@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearSecrets, registerSecret, setLoggingEnabled } from "../../platform/logger";
 import { LogUtil } from "./log_util";
-import { clearSecrets, registerSecret, setLoggingEnabled } from "./logger";
 
 describe("LogUtil", () => {
   let lines: string[];

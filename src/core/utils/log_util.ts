@@ -1,5 +1,5 @@
+import { logger, maskSecrets } from "../../platform/logger";
 import { valueText } from "../models/json_reader";
-import { logger, maskSecrets } from "./logger";
 
 const SPLIT_LINE = "─".repeat(9);
 const START_LINE = `${SPLIT_LINE} LOG ${SPLIT_LINE}`;

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
+import { logger } from "../../platform/logger";
 import { sp } from "../../platform/screen";
 import { ToolsCalls } from "../channel/host_calls";
 import type { JsonObject } from "../models/json_reader";
-import { logger } from "./logger";
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 

@@ -1,5 +1,5 @@
+import { logger } from "../../platform/logger";
 import { isJsonObject, type JsonObject } from "../models/json_reader";
-import { logger } from "./logger";
 
 /** Added in front of every key on disk; a host that writes a key for the module must use it too. */
 export const STORAGE_KEY_PREFIX = "korvalo.";

@@ -8,8 +8,9 @@ import { UserInfoModel } from "../../core/models/user_info_model";
 import { CommonUtils } from "../../core/utils/common_utils";
 import { DateHelper, dateTypeFromIndex } from "../../core/utils/date_helper";
 import { DelayUtils } from "../../core/utils/delay_utils";
-import { logger } from "../../core/utils/logger";
 import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
+import { presetIndexOf } from "./dispatch_list_args";
 import type { DispatchFilterCondition } from "./views/task_data_filter/dispatch_filter_condition";
 import type { TaskDataFilterViewModel } from "./views/task_data_filter/task_data_filter_view_model";
 
@@ -46,11 +47,6 @@ export function presetRange(index: unknown): { start: number; end: number } {
     range = { start: Math.trunc(Number(start) / 1000), end: Math.trunc(Number(end) / 1000) };
   });
   return range;
-}
-
-/** A route's "selectedIdx" when it names one of the six presets. */
-export function presetIndexOf(text: unknown): number | null {
-  return typeof text === "string" && /^[0-5]$/.test(text) ? Number(text) : null;
 }
 
 /**

@@ -5,13 +5,14 @@ import { RouteCalls } from "../../core/channel/host_calls";
 import { usePageHostHandler } from "../../core/channel/page_host_handler";
 import { isJsonObject } from "../../core/models/json_reader";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
-import { logger } from "../../core/utils/logger";
 import { useRegisteredController } from "../../platform/controllers";
 import { showToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
 import { showBottomSheet, useNavigator } from "../../platform/navigator";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { UITabBar } from "../../widgets/tab_bar";
-import { DispatchListViewModel, type LoadOutcome, presetIndexOf } from "./dispatch_list_view_model";
+import type { DispatchListArgs } from "./dispatch_list_args";
+import { DispatchListViewModel, type LoadOutcome } from "./dispatch_list_view_model";
 import { TintedIcon } from "./tinted_icon";
 import { TaskDataContentView } from "./views/task_data_content_view";
 import { TaskDataFilter, TaskDataFilterViewModel } from "./views/task_data_filter";
@@ -60,16 +61,13 @@ function GuideGlyph(color: string) {
   );
 }
 
-const asMap = (v: unknown): Record<string, unknown> => (isJsonObject(v) ? v : {});
-
 /** A list action's outcome for the pull-to-refresh list: a failure shows its failed text. */
 async function settled(outcome: Promise<LoadOutcome>): Promise<void> {
   if ((await outcome) === "failed") throw new Error("load failed");
 }
 
 export interface IntelligentDispatchListPageProps {
-  /** The route's parameters: "empPermission" (boolean) and "selectedIdx" ("0" to "5"). */
-  args: unknown;
+  args: DispatchListArgs;
 }
 
 /** The dispatch task records of the current service area, for a date range, ten at a time. */
@@ -78,13 +76,10 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
 }: IntelligentDispatchListPageProps) {
   const navigator = useNavigator();
   const [page] = useState(() => {
-    const param = asMap(args);
-    const empPermission = param.empPermission === true;
+    const { empPermission, preset } = args;
     const myController = new DispatchListViewModel();
-    // Anything but one of the six preset indexes counts as no preset: today, first tab.
-    const preset = presetIndexOf(param.selectedIdx);
     if (preset !== null) myController.setPreset(preset);
-    return { param, empPermission, myController };
+    return { empPermission, myController };
   });
   const { empPermission, myController: vm } = page;
   const filterView = useRegisteredController(() => new TaskDataFilterViewModel());

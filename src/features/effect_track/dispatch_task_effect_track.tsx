@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { NetworkCalls } from "../../core/channel/host_calls";
-import { isJsonObject } from "../../core/models/json_reader";
-import { logger } from "../../core/utils/logger";
+import { logger } from "../../platform/logger";
 import { WebViewPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { TabbarIndicator } from "../../widgets/small_views";
 import { DispatchTaskEffectTrackOne } from "./dispatch_task_effect_track_one";
+import type { EffectTrackArgs } from "./effect_track_args";
 import { trendAddress } from "./trend_address";
 import "./dispatch_task_effect_track.css";
 
@@ -24,11 +24,8 @@ function TrendTab({ trend }: { trend: Trend }) {
 }
 
 /** The effect-tracking screen: the summary and the trend, two tabs changed by tapping only. */
-export function DispatchTaskEffectTrack({ args }: { args: unknown }) {
-  const [goBackNative] = useState(() => {
-    const value = isJsonObject(args) ? args.goBackNative : undefined;
-    return typeof value === "boolean" ? value : false;
-  });
+export function DispatchTaskEffectTrack({ args }: { args: EffectTrackArgs }) {
+  const { goBackNative } = args;
   const [tab, setTab] = useState(0);
   const [trendBuilt, setTrendBuilt] = useState(false);
   const [trend, setTrend] = useState<Trend>({ kind: "waiting" });

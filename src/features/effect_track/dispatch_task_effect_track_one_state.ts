@@ -5,8 +5,8 @@ import { IntelligentTaskList, type IntelligentTaskModel } from "../../core/model
 import { isJsonInt, isJsonObject, JsonReader } from "../../core/models/json_reader";
 import { TaskTypeParentList } from "../../core/models/task_type_model";
 import { RoleInfoModel, UserInfoModel } from "../../core/models/user_info_model";
-import { logger } from "../../core/utils/logger";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
 import { ManualDispatchSelectedEmp } from "../shared/manual_dispatch_selected_emp/manual_dispatch_selected_emp";
 import { staffKey } from "../shared/manual_dispatch_selected_emp/manual_dispatch_selected_view_model";
 import { DispatchTaskEffectTrackVM } from "./dispatch_task_effect_track_vm";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { MoveTaskStatistics } from "../../core/models/dispatch_statistics_model";
 import type { JsonObject } from "../../core/models/json_reader";
-import { logger } from "../../core/utils/logger";
+import { logger } from "../../platform/logger";
 
 const M = "/ebike_operation/merchant_move_task/business/";
 const T = "/ebike_operation/task_manual/business/";

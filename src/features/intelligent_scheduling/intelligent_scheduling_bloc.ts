@@ -1,7 +1,7 @@
 import { JsonReader } from "../../core/models/json_reader";
-import { logger } from "../../core/utils/logger";
 import { Bloc } from "../../platform/bloc";
 import { showErrorToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
 import {
   getTimeString,
   IntelligentSchedulingRquest,

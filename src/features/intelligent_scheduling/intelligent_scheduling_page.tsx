@@ -1,6 +1,6 @@
 import { RouteCalls } from "../../core/channel/host_calls";
-import { logger } from "../../core/utils/logger";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
+import { logger } from "../../platform/logger";
 import { useNavigator, useRouteAware } from "../../platform/navigator";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {

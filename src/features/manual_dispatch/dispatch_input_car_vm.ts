@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { isJsonObject } from "../../core/models/json_reader";
-import { logger } from "../../core/utils/logger";
 import { showToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
 import { CarInfo } from "./car_info";
 
 /** The usual start of the fleet's vehicle numbers; the field keeps it after an add. */

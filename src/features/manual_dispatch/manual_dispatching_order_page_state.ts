@@ -9,11 +9,11 @@ import { RoleInfoModel, UserInfoModel } from "../../core/models/user_info_model"
 import { CommonUtils } from "../../core/utils/common_utils";
 import { DateHelper } from "../../core/utils/date_helper";
 import { DelayUtils } from "../../core/utils/delay_utils";
-import { logger } from "../../core/utils/logger";
 import { realText } from "../../core/utils/number_text";
 import { Storage, StorageKeys } from "../../core/utils/storage";
 import { PlatformException } from "../../platform/bridge/method_channel";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
 import { NumberInputLimit1 } from "../../widgets/inputs";
 import { ManualDispatchSelectedEmp } from "../shared/manual_dispatch_selected_emp/manual_dispatch_selected_emp";
 import {

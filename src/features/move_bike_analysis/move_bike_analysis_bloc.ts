@@ -1,9 +1,9 @@
 import { JsonReader } from "../../core/models/json_reader";
 import { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { DateHelper } from "../../core/utils/date_helper";
-import { logger } from "../../core/utils/logger";
 import { Bloc } from "../../platform/bloc";
 import { showErrorToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
 import { FIGURES_FORMAT_ERROR } from "../intelligent_scheduling/intelligent_scheduling_bloc";
 import {
   getTimeString,

@@ -25,6 +25,7 @@ import {
   DateScrollerItemView,
   scrollData,
 } from "./date_scroller_item_view";
+import type { MoveBikeAnalysisArgs } from "./move_bike_analysis_args";
 import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
 import { MoveBikeAnaylysisLoadStatisticsEvent, MoveBikeAnaylysisSortEvent } from "./move_bike_analysis_event";
 import { MoveBikeAnalysisListItemView } from "./move_bike_analysis_list_item_view";
@@ -63,15 +64,8 @@ export function readMovedUsers(answer: unknown): MovedUser[] {
 }
 
 /** The route's page; its state machine is made at once and lives as long as the route. */
-export function MoveBikeAnalysisListProvider({
-  isAll,
-  serviceName,
-}: {
-  isAll: boolean;
-  /** Carried by the route; the page does not use it. */
-  serviceId?: string;
-  serviceName?: string;
-}) {
+export function MoveBikeAnalysisListProvider({ args }: { args: MoveBikeAnalysisArgs }) {
+  const { isAll, serviceName } = args;
   const [time] = useState(() => Date.now());
   return (
     <BlocProvider type={MovebikeAnaylysisBloc} create={() => new MovebikeAnaylysisBloc()} lazy={false}>

@@ -1,3 +1,6 @@
+import { logger } from "../logger";
+import { PageLife, type PageScoped } from "../page_life";
+
 // biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
 type EventClass<E> = abstract new (...args: any[]) => E;
 
@@ -9,11 +12,12 @@ type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
  * An event/state machine. Each event's handler starts as the event arrives, so handlers may
  * overlap; the state emitted last is the state. A closed bloc ignores further events and emits.
  */
-export class Bloc<E extends object, S> {
+export class Bloc<E extends object, S> implements PageScoped {
   private current: S;
   private readonly handlers: Array<[EventClass<E>, Handler<E, S>]> = [];
   private readonly listeners = new Set<(state: S) => void>();
-  private closed = false;
+  /** Ends with `close()`: requests and timers the handlers start hang off it. */
+  readonly life = new PageLife();
 
   constructor(initialState: S) {
     this.current = initialState;
@@ -24,7 +28,7 @@ export class Bloc<E extends object, S> {
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.life.closed;
   }
 
   /** Registers the handler for one kind of event. */
@@ -36,14 +40,14 @@ export class Bloc<E extends object, S> {
   }
 
   add(event: E): void {
-    if (this.closed) return;
+    if (this.life.closed) return;
     const entry = this.handlers.find(([cls]) => event instanceof cls);
     if (!entry) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     let done = false;
     const emit = ((state: S) => {
       if (!done) this.emit(state);
     }) as Emitter<S>;
-    Object.defineProperty(emit, "isDone", { get: () => done || this.closed });
+    Object.defineProperty(emit, "isDone", { get: () => done || this.life.closed });
     const finish = () => {
       done = true;
     };
@@ -62,14 +66,14 @@ export class Bloc<E extends object, S> {
   }
 
   protected emit(state: S): void {
-    if (this.closed || Object.is(state, this.current)) return;
+    if (this.life.closed || Object.is(state, this.current)) return;
     this.current = state;
     for (const l of [...this.listeners]) l(state);
   }
 
-  /** A handler's failure is printed and the state stays as it was. */
+  /** A handler's failure is logged and the state stays as it was. */
   protected onError(error: unknown): void {
-    console.error(`${this.constructor.name}:`, error);
+    logger.log(`${this.constructor.name}:`, error);
   }
 
   subscribe(listener: (state: S) => void): () => void {
@@ -78,7 +82,7 @@ export class Bloc<E extends object, S> {
   }
 
   close(): void {
-    this.closed = true;
+    this.life.close();
     this.listeners.clear();
   }
 }

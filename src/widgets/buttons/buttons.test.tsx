@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { logger } from "../../core/utils/logger";
+import { logger } from "../../platform/logger";
 import {
   RadiusBorderButton,
   RadiusBorderButton2Text,

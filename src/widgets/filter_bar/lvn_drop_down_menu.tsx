@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import type { Color } from "../../core/res/color";
 import { ColorUtil } from "../../core/res/color_util";
-import { logger } from "../../core/utils/logger";
+import { logger } from "../../platform/logger";
 import { useCurrentRoute } from "../../platform/navigator";
 import { type CommonWidgetProps, cx, mergeProps } from "../small_views/widget_props";
 import type { LVNDropdownMenuController } from "./lvn_dropdown_menu_controller";

@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { isJsonObject, isJsonReal, valueText } from "../../core/models/json_reader";
-import { logger } from "../../core/utils/logger";
 import { type MethodCall, MethodChannel } from "../../platform/bridge/method_channel";
+import { logger } from "../../platform/logger";
 import { type CommonWidgetProps, cx } from "../small_views/widget_props";
 import type { MapController } from "./map_controller";
 import { usePlatformView, VIEW_TYPE_PREFIX } from "./platform_view";

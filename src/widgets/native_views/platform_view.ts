@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef } from "react";
-import { logger } from "../../core/utils/logger";
 import { CHANNEL_PREFIX, MethodChannel } from "../../platform/bridge/method_channel";
+import { logger } from "../../platform/logger";
 
 /** The prefix of the native view types and of their own channels, agreed with the host. */
 export const VIEW_TYPE_PREFIX = CHANNEL_PREFIX;

@@ -1,6 +1,6 @@
 import { useRef } from "react";
-import { logger } from "../../core/utils/logger";
 import { type MethodCall, MethodChannel } from "../../platform/bridge/method_channel";
+import { logger } from "../../platform/logger";
 import { type CommonWidgetProps, cx } from "../small_views/widget_props";
 import { usePlatformView, VIEW_TYPE_PREFIX } from "./platform_view";
 import type { ScanController } from "./scan_controller";

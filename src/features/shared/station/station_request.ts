@@ -1,6 +1,6 @@
 import { HttpManager, type HttpResult } from "../../../core/http/http_manager";
 import { isJsonObject, type JsonObject, valueText } from "../../../core/models/json_reader";
-import { logger } from "../../../core/utils/logger";
+import { logger } from "../../../platform/logger";
 
 /** What `getSite` gives when the client had nothing usable to say. */
 export const SITE_REQUEST_FAILED = "请求出错";

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { NativeInteractHelper } from "../../../core/channel/native_interact_helper";
-import { logger } from "../../../core/utils/logger";
+import { logger } from "../../../platform/logger";
 
 /** The longest vehicle number the host accepts; 10 until the host has answered. */
 export class VehicleNoChangeViewModel {

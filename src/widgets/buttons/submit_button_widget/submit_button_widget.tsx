@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { logger } from "../../../core/utils/logger";
+import { logger } from "../../../platform/logger";
 import { type CommonWidgetProps, cx } from "../../small_views/widget_props";
 import "./submit_button_widget.css";
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { DatePickerCalls } from "../../../../core/channel/host_calls";
-import { logger } from "../../../../core/utils/logger";
 import { controllers } from "../../../../platform/controllers";
+import { logger } from "../../../../platform/logger";
 import { useCloseOverlay } from "../../../../platform/navigator";
 import { CustomMultiSelect } from "./custom_multi_select";
 import type { DispatchFilterCondition } from "./dispatch_filter_condition";

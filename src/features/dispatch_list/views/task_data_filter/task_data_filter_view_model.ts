@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { CommonUtils } from "../../../../core/utils/common_utils";
 import { DateHelper } from "../../../../core/utils/date_helper";
-import { logger } from "../../../../core/utils/logger";
 import { showToast } from "../../../../platform/loading_overlay";
+import { logger } from "../../../../platform/logger";
 import {
   DATE_CHIPS,
   DATE_GROUP,

@@ -3,8 +3,8 @@ import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } fro
 import type { HttpResult } from "../../../../core/http/http_manager";
 import { UserInfoModel } from "../../../../core/models/user_info_model";
 import { CommonUtils } from "../../../../core/utils/common_utils";
-import { logger } from "../../../../core/utils/logger";
 import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../../../platform/loading_overlay";
+import { logger } from "../../../../platform/logger";
 import { useNavigator } from "../../../../platform/navigator";
 import { DESIGN_WIDTH } from "../../../../platform/screen";
 import { GetEmployeeWidget } from "../../../../widgets/employee_picker";
