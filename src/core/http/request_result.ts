@@ -15,8 +15,10 @@ export type RequestResult<T> =
 
 /** A reply that the record readers refused. */
 export const FORMAT_ERROR = "数据格式错误";
-/** A request that could not be made or ended without a text of its own. */
+/** A request refused without a text of its own. */
 export const REQUEST_FAILED = "请求失败";
+/** A request that could not be made: the host did not give what it needs, or the exchange broke off. */
+export const LOAD_FAILED = "数据加载失败";
 
 export const ok = <T>(value: T): RequestResult<T> => ({ kind: "ok", value });
 export const message = (text: string): RequestResult<never> => ({
@@ -24,11 +26,6 @@ export const message = (text: string): RequestResult<never> => ({
   text: text === "" ? REQUEST_FAILED : text,
 });
 export const stopped: RequestResult<never> = { kind: "stopped" };
-
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== "") return error.message;
-  return typeof error === "string" && error !== "" ? error : REQUEST_FAILED;
-}
 
 /** Reads a payload, turning a reader's refusal into the format-error message. */
 function readWith<T>(what: string, payload: unknown, read: (payload: unknown) => T): RequestResult<T> {
@@ -55,7 +52,7 @@ export async function ask<T>(
     result = await send();
   } catch (error) {
     logger.log(`${what} 请求未能发出:`, error);
-    return message(failureText(error));
+    return message(LOAD_FAILED);
   }
   if (result === null) return stopped;
   if (typeof result === "string") return message(result);
@@ -77,7 +74,7 @@ export async function askEnvelope<T>(
     result = await send();
   } catch (error) {
     logger.log(`${what} 请求未能发出:`, error);
-    return message(failureText(error));
+    return message(LOAD_FAILED);
   }
   if (result === null) return stopped;
   if (typeof result === "string") return message(result || fallback);

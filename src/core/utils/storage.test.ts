@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureLog } from "../../test/capture_log";
 import { MemoryStorageBackend, STORAGE_KEY_PREFIX, Storage, StorageKeys } from "./storage";
 
 describe("Storage", () => {
@@ -6,7 +7,7 @@ describe("Storage", () => {
   beforeEach(() => {
     store = new MemoryStorageBackend();
     Storage.useBackend(store);
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    captureLog();
   });
   afterEach(() => Storage.useBackend(null));
 

@@ -5,7 +5,6 @@ import { KorvaloApp } from "../../app/korvalo_app";
 import { KorvaloRouter } from "../../app/korvalo_router";
 import { preloadAllPages } from "../../app/lazy_page";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
-import { controllers } from "../../platform/controllers";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
@@ -81,7 +80,6 @@ describe("IntelligentDispatchListPage", () => {
 
   afterEach(() => {
     act(() => LoadingOverlay.reset());
-    controllers.clear();
     vi.useRealTimers();
   });
 

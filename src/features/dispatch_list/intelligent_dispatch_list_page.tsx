@@ -5,7 +5,6 @@ import { RouteCalls } from "../../core/channel/host_calls";
 import { usePageHostHandler } from "../../core/channel/page_host_handler";
 import { isJsonObject } from "../../core/models/json_reader";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
-import { useRegisteredController } from "../../platform/controllers";
 import { showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import { showBottomSheet, useNavigator } from "../../platform/navigator";
@@ -82,7 +81,7 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
     return { empPermission, myController };
   });
   const { empPermission, myController: vm } = page;
-  const filterView = useRegisteredController(() => new TaskDataFilterViewModel());
+  const [filterView] = useState(() => new TaskDataFilterViewModel());
   const askingPermission = useRef(false);
 
   useEffect(() => {

@@ -5,7 +5,6 @@ import { KorvaloApp } from "../../app/korvalo_app";
 import { KorvaloRouter } from "../../app/korvalo_router";
 import { preloadAllPages } from "../../app/lazy_page";
 import { HttpManager } from "../../core/http/http_manager";
-import { controllers } from "../../platform/controllers";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
@@ -109,7 +108,6 @@ describe("DispatchTaskEffectTrack", () => {
   });
   afterEach(() => {
     act(() => LoadingOverlay.reset());
-    controllers.clear();
     vi.useRealTimers();
   });
 

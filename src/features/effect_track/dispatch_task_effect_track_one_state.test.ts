@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpManager, type PostOptions } from "../../core/http/http_manager";
-import { controllers } from "../../platform/controllers";
 import * as overlay from "../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { DispatchTaskEffectTrackOneState } from "./dispatch_task_effect_track_one_state";
@@ -73,7 +72,6 @@ describe("DispatchTaskEffectTrackOneState", () => {
   });
   afterEach(() => {
     state.dispose();
-    controllers.clear();
     vi.useRealTimers();
   });
 

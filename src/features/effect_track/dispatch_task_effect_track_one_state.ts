@@ -65,8 +65,6 @@ export class DispatchTaskEffectTrackOneState {
   /** The summary has closed: answers still on their way are ignored. */
   dispose(): void {
     this.disposed = true;
-    this.manualDispatchSelectedEmp.dispose();
-    this.effectTrackTypePop.dispose();
   }
 
   /** Runs one request, counted as a load of the summary; a failure to ask comes back as `failed`. */

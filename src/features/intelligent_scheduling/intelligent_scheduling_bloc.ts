@@ -1,7 +1,5 @@
-import { JsonReader } from "../../core/models/json_reader";
+import { valueOrToast } from "../../core/http/request_result";
 import { Bloc } from "../../platform/bloc";
-import { showErrorToast } from "../../platform/loading_overlay";
-import { logger } from "../../platform/logger";
 import {
   getTimeString,
   IntelligentSchedulingRquest,
@@ -12,38 +10,28 @@ import {
 } from "./intelligent_scheduling_event";
 import { IntelligentSchedulingState } from "./intelligent_scheduling_state";
 
-export const FIGURES_FORMAT_ERROR = "数据格式错误";
+type Request = Pick<typeof IntelligentSchedulingRquest, "getIntelligentSchedulingData">;
 
+/** Today's moving figures of the service area, for the user's own phone. */
 export class IntelligentSchedulingBloc extends Bloc<IntelligentSchedulingEvent, IntelligentSchedulingState> {
-  constructor(private readonly request = IntelligentSchedulingRquest) {
+  constructor(private readonly request: Request = IntelligentSchedulingRquest) {
     super(new IntelligentSchedulingState());
     this.on(IntelligentSchedulingInitEvent, async (_event, emit) => {
-      let result: unknown;
-      try {
-        result = await this.request.getIntelligentSchedulingData();
-      } catch (error) {
-        // The host did not give the service area or the phone.
-        logger.log("智能调度数据加载失败:", String(error));
+      const { signal } = this.life;
+      emit(this.state.copyWith({ status: "loading" }));
+      const figures = valueOrToast(await this.request.getIntelligentSchedulingData({}, signal), signal);
+      if (figures === undefined) {
+        emit(this.state.copyWith({ status: "failed" }));
         return;
       }
-      if (emit.isDone) return;
-      if (typeof result === "string") {
-        showErrorToast(result);
-        return;
-      }
-      if (result === null) return;
-      try {
-        const r = JsonReader.of(result);
-        const next = new IntelligentSchedulingState(
-          r.reqInt("total_moving_num"),
-          r.reqInt("total_riding_num"),
-          getTimeString(Math.trunc(r.reqNum("avg_riding_time"))),
-        );
-        if (!next.equals(this.state)) emit(next);
-      } catch (error) {
-        logger.log("智能调度数据格式错误:", String(error));
-        showErrorToast(FIGURES_FORMAT_ERROR);
-      }
+      emit(
+        new IntelligentSchedulingState(
+          "data",
+          figures.movingTotal,
+          figures.ridingTotal,
+          getTimeString(figures.avgRidingSeconds),
+        ),
+      );
     });
   }
 }

@@ -1,7 +1,7 @@
 import { RouteCalls } from "../../core/channel/host_calls";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { logger } from "../../platform/logger";
-import { useNavigator, useRouteAware } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator";
+import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {
   ASCountAreaWidget,
@@ -33,7 +33,12 @@ export function IntelligentSchedulingTodyLogView() {
   const state = useBlocState(IntelligentSchedulingBloc);
   const navigator = useNavigator();
   return (
-    <section className="intelligent-scheduling__card" aria-label="今日数据">
+    // Loading and failed loads both show the placeholders ("0", "--"); data shows the figures.
+    <section
+      className="intelligent-scheduling__card"
+      aria-label="今日数据"
+      aria-busy={state.status === "loading"}
+    >
       <div className="intelligent-scheduling__head">
         <h2 className="intelligent-scheduling__heading">今日数据</h2>
         <button
@@ -81,11 +86,8 @@ export function IntelligentSchedulingFuncView() {
 
 export function IntelligentSchedulingPage() {
   const bloc = useBloc(IntelligentSchedulingBloc);
-  // Loads once per visit: at subscription, not when a covering page is popped.
-  useRouteAware({
-    didPush: () => bloc.add(new IntelligentSchedulingInitEvent()),
-    didPushNext: () => logger.log("IntelligentSchedulingPage didPushNext"),
-  });
+  // Loads once per visit: when the page opens, not when a covering page is popped.
+  usePageOpen(() => bloc.add(new IntelligentSchedulingInitEvent()));
   return (
     <CommonScaffold title="智能调度" isRootPage>
       <div className="intelligent-scheduling">

@@ -7,6 +7,7 @@ import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { MemoryStorageBackend, Storage } from "../../core/utils/storage";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
+import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { PERFORMANCE, ROLES, TYPES } from "./manual_dispatch_test_data";
 import { ManualDispatchPaths } from "./manual_dispatching_order";
@@ -59,7 +60,7 @@ beforeEach(() => {
   post = vi
     .spyOn(HttpManager.instance, "post")
     .mockImplementation(async (path: string) => (await answers.get(path)) as HttpResult);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  captureLog();
 });
 
 afterEach(() => {

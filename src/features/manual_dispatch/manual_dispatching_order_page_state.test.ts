@@ -4,6 +4,7 @@ import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import type { JsonObject } from "../../core/models/json_reader";
 import { MemoryStorageBackend, Storage } from "../../core/utils/storage";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
+import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { PERFORMANCE, ROLES, TYPES } from "./manual_dispatch_test_data";
 import { ManualDispatchPaths } from "./manual_dispatching_order";
@@ -68,7 +69,7 @@ beforeEach(() => {
     .mockImplementation(async (path: string) => (answers.get(path) ?? null) as HttpResult);
   vi.mocked(showToast).mockClear();
   vi.mocked(showErrorToast).mockClear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  captureLog();
 });
 
 afterEach(() => {

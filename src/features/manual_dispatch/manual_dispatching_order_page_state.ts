@@ -144,8 +144,6 @@ export class ManualDispatchingOrderPageState {
     this.life.abort();
     this.removeHostHandler?.();
     this.removeHostHandler = undefined;
-    this.manualDispatchSelectedEmp.dispose();
-    this.taskTypeSelectedEmp.dispose();
   }
 
   initObservers(): void {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { HttpResult } from "../../core/http/http_manager";
+import { ask, stopped } from "../../core/http/request_result";
 import * as overlay from "../../platform/loading_overlay";
+import {
+  readAnalysisRows,
+  readMovingFigures,
+} from "../shared/moving_statistics/intelligent_scheduling_request";
 import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
 import { MoveBikeAnaylysisLoadStatisticsEvent, MoveBikeAnaylysisSortEvent } from "./move_bike_analysis_event";
 import type { MoveBikeAnalysisState } from "./move_bike_analysis_state";
@@ -49,9 +54,12 @@ describe("MovebikeAnaylysisBloc", () => {
     errorToast = vi.spyOn(overlay, "showErrorToast").mockImplementation(() => undefined);
     figures = vi.fn<Answer>(async () => FIGURES);
     list = vi.fn<Answer>(async () => ({ list: [siteRow("b"), siteRow("a")] }));
+    // The fakes answer as the client would; the bloc reads them through the real readers.
     bloc = new MovebikeAnaylysisBloc({
-      getIntelligentSchedulingData: figures,
-      getMoveBikeAnalysisList: list,
+      getIntelligentSchedulingData: (options) => ask("figures", () => figures(options), readMovingFigures),
+      getMoveBikeAnalysisList: (phone, day) => ask("rows", () => list(phone, day), readAnalysisRows),
+      getMoveBikeAnalysisUserList: async () => stopped,
+      getSite: async () => stopped,
     });
     states.length = 0;
     bloc.subscribe((s) => states.push(s));

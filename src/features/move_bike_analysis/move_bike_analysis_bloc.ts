@@ -1,22 +1,26 @@
-import { JsonReader } from "../../core/models/json_reader";
-import { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
+import { RouteCalls } from "../../core/channel/host_calls";
+import { valueOrToast } from "../../core/http/request_result";
+import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { DateHelper } from "../../core/utils/date_helper";
-import { Bloc } from "../../platform/bloc";
-import { showErrorToast } from "../../platform/loading_overlay";
-import { logger } from "../../platform/logger";
-import { FIGURES_FORMAT_ERROR } from "../intelligent_scheduling/intelligent_scheduling_bloc";
+import { Bloc, type Emitter } from "../../platform/bloc";
+import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import {
   getTimeString,
   IntelligentSchedulingRquest,
 } from "../shared/moving_statistics/intelligent_scheduling_request";
+import { StationRequest } from "../shared/station/station_request";
 import {
   type MoveBikeAnaylysisEvent,
   MoveBikeAnaylysisLoadStatisticsEvent,
+  MoveBikeAnaylysisLoadUsersEvent,
+  MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
-import { MoveBikeAnalysisState } from "./move_bike_analysis_state";
+import { ALL_USERS, MoveBikeAnalysisState } from "./move_bike_analysis_state";
 
-export const LOAD_FAILED = "数据加载失败";
+/** What the back end says of a site that has been deleted. */
+const SITE_DELETED = "数据查询失败，未查到数据";
+const USERS_FAILED = "获取用户列表失败";
 
 type SortField =
   | "moving_num"
@@ -43,127 +47,106 @@ export function sortFieldOf(sortKey: number): SortField {
   return SORT_FIELDS[sortKey - 1] ?? "level4";
 }
 
-type Request = Pick<
+export type MoveBikeAnalysisRequest = Pick<
   typeof IntelligentSchedulingRquest,
-  "getIntelligentSchedulingData" | "getMoveBikeAnalysisList"
->;
+  "getIntelligentSchedulingData" | "getMoveBikeAnalysisList" | "getMoveBikeAnalysisUserList"
+> &
+  Pick<typeof StationRequest, "getSite">;
+
+const REQUEST: MoveBikeAnalysisRequest = {
+  getIntelligentSchedulingData: (...a) => IntelligentSchedulingRquest.getIntelligentSchedulingData(...a),
+  getMoveBikeAnalysisList: (...a) => IntelligentSchedulingRquest.getMoveBikeAnalysisList(...a),
+  getMoveBikeAnalysisUserList: (...a) => IntelligentSchedulingRquest.getMoveBikeAnalysisUserList(...a),
+  getSite: (...a) => StationRequest.getSite(...a),
+};
 
 /** The move-bike analysis: one day's totals and one row per parking area, sortable by eight keys. */
 export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBikeAnalysisState> {
   /** Numbers the loads: only the answer to the newest one is shown. */
   private loadSeq = 0;
 
-  constructor(private readonly request: Request = IntelligentSchedulingRquest) {
+  constructor(private readonly request: MoveBikeAnalysisRequest = REQUEST) {
     super(new MoveBikeAnalysisState());
     this.on(MoveBikeAnaylysisLoadStatisticsEvent, (event, emit) => this._onLoadStatisticsState(event, emit));
     this.on(MoveBikeAnaylysisSortEvent, (event, emit) => this._onFilterEvent(event, emit));
+    this.on(MoveBikeAnaylysisLoadUsersEvent, (_event, emit) => this.loadUsers(emit));
+    this.on(MoveBikeAnaylysisOpenSiteEvent, (event) => this.openSite(event.row));
   }
 
   private async _onLoadStatisticsState(
     event: MoveBikeAnaylysisLoadStatisticsEvent,
-    emit: (state: MoveBikeAnalysisState) => void,
+    emit: Emitter<MoveBikeAnalysisState>,
   ): Promise<void> {
     const seq = ++this.loadSeq;
-    const isCurrent = () => seq === this.loadSeq && !this.isClosed;
-    // A failed load shows the placeholders of the day asked for, never another day's figures.
-    const showEmpty = () =>
+    const { signal } = this.life;
+    const isCurrent = () => seq === this.loadSeq && !signal.aborted;
+    const sortKey = event.resetSort ? 1 : this.state.sortKey;
+
+    const answer = await this.request.getIntelligentSchedulingData(
+      { time: event.day, selectedPhone: event.selectedPhone },
+      signal,
+    );
+    if (!isCurrent()) return;
+    const figures = valueOrToast(answer);
+    if (figures === undefined) {
+      // A failed load shows the placeholders of the day asked for, never another day's figures.
       emit(
         this.state.copyWith({
+          status: "failed",
           rows: [],
           movingTotal: 0,
           ridingTotal: 0,
           avgTimeText: "-",
-          sortKey: event.resetSort ? 1 : this.state.sortKey,
+          sortKey,
           day: event.day,
         }),
       );
-
-    let figures: unknown;
-    try {
-      figures = await this.request.getIntelligentSchedulingData({
-        time: event.day,
-        selectedPhone: event.selectedPhone,
-      });
-    } catch (error) {
-      logger.log("挪车分析数据加载失败:", String(error));
-      if (!isCurrent()) return;
-      showErrorToast(LOAD_FAILED);
-      showEmpty();
-      return;
-    }
-    if (!isCurrent() || figures === null) return;
-    if (typeof figures === "string") {
-      showErrorToast(figures);
-      showEmpty();
-      return;
-    }
-    let movingTotal: number;
-    let ridingTotal: number;
-    let avgTimeText: string;
-    try {
-      const r = JsonReader.of(figures);
-      ridingTotal = r.reqInt("total_riding_num");
-      avgTimeText = getTimeString(Math.trunc(r.reqNum("avg_riding_time")));
-      movingTotal = r.reqInt("total_moving_num");
-    } catch (error) {
-      logger.log("挪车分析数据格式错误:", String(error));
-      showErrorToast(FIGURES_FORMAT_ERROR);
-      showEmpty();
       return;
     }
     const updateText = `上次更新: ${DateHelper.getDateText("y-MM-dd HH:mm:ss", Date.now())}`;
-    const rows = await this.fetchListData(event.day, event.selectedPhone, isCurrent);
+    const rowsAnswer = await this.request.getMoveBikeAnalysisList(event.selectedPhone, event.day, signal);
     if (!isCurrent()) return;
+    // A failed row load still shows the day's figures, with no rows.
+    const rows: readonly MoveBikeAnalysisListItemModel[] = valueOrToast(rowsAnswer) ?? [];
     // The rows keep the back end's order; a new day marks the first key again.
     emit(
       this.state.copyWith({
+        status: rows.length > 0 ? "data" : rowsAnswer.kind === "ok" ? "empty" : "failed",
         rows,
-        movingTotal,
-        ridingTotal,
-        avgTimeText,
+        movingTotal: figures.movingTotal,
+        ridingTotal: figures.ridingTotal,
+        avgTimeText: getTimeString(figures.avgRidingSeconds),
         updateText,
-        sortKey: event.resetSort ? 1 : this.state.sortKey,
+        sortKey,
         day: event.day,
       }),
     );
   }
 
-  /** The rows of a day in the back end's order; any failure gives none. */
-  async fetchListData(
-    day: number,
-    selectedPhone: string,
-    isCurrent: () => boolean = () => true,
-  ): Promise<MoveBikeAnalysisListItemModel[]> {
-    let result: unknown;
-    try {
-      result = await this.request.getMoveBikeAnalysisList(selectedPhone, day);
-    } catch (error) {
-      logger.log("挪车分析列表加载失败:", String(error));
-      if (isCurrent()) showErrorToast(LOAD_FAILED);
-      return [];
-    }
-    if (!isCurrent()) return [];
-    if (typeof result === "string") {
-      showErrorToast(result);
-      return [];
-    }
-    if (result === null) return [];
-    try {
-      return JsonReader.of(result).list("list", MoveBikeAnalysisListItemModel.fromJson) ?? [];
-    } catch (error) {
-      logger.log("挪车分析列表格式错误:", String(error));
-      showErrorToast(FIGURES_FORMAT_ERROR);
-      return [];
-    }
-  }
-
-  private _onFilterEvent(
-    event: MoveBikeAnaylysisSortEvent,
-    emit: (state: MoveBikeAnalysisState) => void,
-  ): void {
+  private _onFilterEvent(event: MoveBikeAnaylysisSortEvent, emit: Emitter<MoveBikeAnalysisState>): void {
     const sortKey = event.index + 1;
     const field = sortFieldOf(sortKey);
     const rows = [...this.state.rows].sort((a, b) => a[field] - b[field]);
     emit(this.state.copyWith({ sortKey, rows }));
+  }
+
+  private async loadUsers(emit: Emitter<MoveBikeAnalysisState>): Promise<void> {
+    const { signal } = this.life;
+    const answer = await this.request.getMoveBikeAnalysisUserList(signal);
+    if (signal.aborted) return;
+    if (answer.kind === "ok") emit(this.state.copyWith({ users: [ALL_USERS, ...answer.value] }));
+    else if (answer.kind === "message") showErrorToast(USERS_FAILED);
+  }
+
+  private async openSite(row: MoveBikeAnalysisListItemModel): Promise<void> {
+    const id = row.site_id;
+    const { signal } = this.life;
+    const answer = await this.request.getSite(id, signal);
+    if (signal.aborted) return;
+    if (answer.kind === "ok") RouteCalls.goSingleFenceMap(id);
+    else if (answer.kind === "message") {
+      if (answer.text === SITE_DELETED) showToast("当前站点已被删除，不可查看");
+      else showErrorToast(answer.text);
+    }
   }
 }

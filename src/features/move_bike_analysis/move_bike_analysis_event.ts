@@ -1,3 +1,5 @@
+import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
+
 export abstract class MoveBikeAnaylysisEvent {}
 
 /** Loads the figures and rows of one day (0 is today) for a phone choice. */
@@ -20,5 +22,15 @@ export class MoveBikeAnaylysisSortEvent extends MoveBikeAnaylysisEvent {
 
   equals(other: unknown): boolean {
     return other instanceof MoveBikeAnaylysisSortEvent && other.index === this.index;
+  }
+}
+
+/** Loads the users who moved vehicles, for the users drop-down. */
+export class MoveBikeAnaylysisLoadUsersEvent extends MoveBikeAnaylysisEvent {}
+
+/** A row was tapped: its site opens on the host's map, unless it has been deleted. */
+export class MoveBikeAnaylysisOpenSiteEvent extends MoveBikeAnaylysisEvent {
+  constructor(readonly row: MoveBikeAnalysisListItemModel) {
+    super();
   }
 }

@@ -1,12 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { DatePickerCalls, RouteCalls } from "../../core/channel/host_calls";
-import { isJsonObject, type JsonObject, JsonReadError } from "../../core/models/json_reader";
+import { useLayoutEffect, useRef, useState } from "react";
+import { DatePickerCalls } from "../../core/channel/host_calls";
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { usePageOpen } from "../../platform/page_life";
 import { DESIGN_WIDTH } from "../../platform/screen";
+import { useSingleFlight } from "../../platform/single_flight";
 import { EmptyDataPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {
@@ -15,8 +15,6 @@ import {
   CustomDropdownMenuItem,
 } from "../../widgets/dropdown_button";
 import { AssetIcon, QuestionGlyph } from "../../widgets/small_views";
-import { IntelligentSchedulingRquest } from "../shared/moving_statistics/intelligent_scheduling_request";
-import { StationRequest } from "../shared/station/station_request";
 import {
   DAY_ITEM_WIDTH,
   DAY_MS,
@@ -27,7 +25,12 @@ import {
 } from "./date_scroller_item_view";
 import type { MoveBikeAnalysisArgs } from "./move_bike_analysis_args";
 import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
-import { MoveBikeAnaylysisLoadStatisticsEvent, MoveBikeAnaylysisSortEvent } from "./move_bike_analysis_event";
+import {
+  MoveBikeAnaylysisLoadStatisticsEvent,
+  MoveBikeAnaylysisLoadUsersEvent,
+  MoveBikeAnaylysisOpenSiteEvent,
+  MoveBikeAnaylysisSortEvent,
+} from "./move_bike_analysis_event";
 import { MoveBikeAnalysisListItemView } from "./move_bike_analysis_list_item_view";
 import { _showDescriptionDialog, showFilter } from "./move_bike_analysis_sheets";
 import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_tody_log_view";
@@ -35,33 +38,9 @@ import "./move_bike_analysis_list_page.css";
 
 /** A calendar answer this far back marks no day of the strip. */
 const UNMARKED_AFTER_MS = 2_505_600_000;
-const SITE_DELETED = "数据查询失败，未查到数据";
 
-/** One user who moved vehicles, as the drop-down offers them. */
-export interface MovedUser {
-  phone: string;
-  op_man: string;
-}
-
-const ALL_USERS: MovedUser = { phone: "", op_man: "全部" };
-
-function readMovedUser(entry: JsonObject): MovedUser {
-  const { phone, op_man } = entry;
-  return {
-    phone: typeof phone === "string" ? phone : typeof phone === "number" ? String(phone) : "",
-    op_man: typeof op_man === "string" ? op_man : "",
-  };
-}
-
-/** The users of a reply: none unless it is a non-empty list opening with an object; every element must be one. */
-export function readMovedUsers(answer: unknown): MovedUser[] {
-  if (typeof answer === "string") throw new JsonReadError(answer);
-  if (!Array.isArray(answer) || answer.length === 0 || !isJsonObject(answer[0])) return [];
-  return answer.map((e, i) => {
-    if (!isJsonObject(e)) throw new JsonReadError(`$[${i}]: 应为对象`);
-    return readMovedUser(e);
-  });
-}
+/** The first load waits this long after the page opens. */
+const FIRST_LOAD_DELAY_MS = 300;
 
 /** The route's page; its state machine is made at once and lives as long as the route. */
 export function MoveBikeAnalysisListProvider({ args }: { args: MoveBikeAnalysisArgs }) {
@@ -115,18 +94,13 @@ export function MoveBikeAnalysisListPage({
   const route = useCurrentRoute();
   // Opened by the host it leaves the module; pushed over another page it goes back to it.
   const [isRootPage] = useState(() => navigator.stack[0] === route);
-  const [initialState] = useState(() => bloc.state);
 
   const [selectedDayIndex, setSelectedDayIndex] = useState(0);
-  const [accessoryNameNotifier, setAccessoryNameNotifier] = useState(-1);
   const [selectedUserIndex, setSelectedUserIndex] = useState(0);
-  const [userList, setUserList] = useState<MovedUser[]>([ALL_USERS]);
   const selectedPhone = useRef(isAll ? "" : "-1");
   const pageTime = useRef(time);
-  const alive = useRef(true);
-  const picking = useRef(false);
-  const openingSite = useRef(false);
   const strip = useRef<HTMLFieldSetElement>(null);
+  const userList = state.users;
 
   const load = (day: number, resetSort: boolean) =>
     bloc.add(new MoveBikeAnaylysisLoadStatisticsEvent(day, selectedPhone.current, resetSort));
@@ -140,30 +114,12 @@ export function MoveBikeAnalysisListPage({
     if (strip.current) strip.current.scrollLeft = DAY_STRIP_OFFSET * designUnit();
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page starts
-  useEffect(() => {
-    alive.current = true;
-    if (isAll) void getUserList();
-    const timer = setTimeout(() => load(0, false), 300);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
-
-  async function getUserList(): Promise<void> {
-    try {
-      const users = readMovedUsers(await IntelligentSchedulingRquest.getMoveBikeAnalysisUserList());
-      if (!alive.current) return;
-      setUserList((list) => [...list, ...users]);
-      setAccessoryNameNotifier(0);
-    } catch {
-      if (alive.current) showErrorToast("获取用户列表失败");
-    }
-  }
+  usePageOpen(() => {
+    if (isAll) bloc.add(new MoveBikeAnaylysisLoadUsersEvent());
+    bloc.life.delay(FIRST_LOAD_DELAY_MS, () => load(0, false));
+  });
 
   const chooseUser = (p: number) => {
-    setAccessoryNameNotifier(p);
     setSelectedUserIndex(p);
     selectedPhone.current = userList[p]?.phone ?? "";
     load(pageTime.current, false);
@@ -175,19 +131,15 @@ export function MoveBikeAnalysisListPage({
     load(item.dateInv, true);
   };
 
-  async function _showDatePicker(): Promise<void> {
-    if (picking.current) return;
-    picking.current = true;
+  const [showDatePicker] = useSingleFlight(async () => {
     let answer: number;
     try {
       answer = await DatePickerCalls.showDatePicker(pageTime.current, 1);
     } catch {
       // Cancelled, or an answer that is not a date: nothing changes.
       return;
-    } finally {
-      picking.current = false;
     }
-    if (!alive.current) return;
+    if (bloc.isClosed) return;
     pageTime.current = answer;
     const back = Date.now() - answer;
     if (back >= UNMARKED_AFTER_MS) {
@@ -198,39 +150,21 @@ export function MoveBikeAnalysisListPage({
       scrollStripTo(DAY_STRIP_OFFSET - DAY_ITEM_WIDTH * d);
     }
     load(answer, true);
-  }
+  });
 
-  const sorting = useRef(false);
-  async function openSort(): Promise<void> {
-    if (sorting.current) return;
-    sorting.current = true;
-    try {
-      const picked = await showFilter(navigator, bloc.state.sortKey);
-      if (picked !== undefined && alive.current) bloc.add(new MoveBikeAnaylysisSortEvent(picked));
-    } finally {
-      sorting.current = false;
-    }
-  }
+  const [openSort] = useSingleFlight(async () => {
+    const picked = await showFilter(navigator, bloc.state.sortKey);
+    if (picked !== undefined && !bloc.isClosed) bloc.add(new MoveBikeAnaylysisSortEvent(picked));
+  });
 
-  async function openSite(row: MoveBikeAnalysisListItemModel): Promise<void> {
-    if (openingSite.current) return;
-    openingSite.current = true;
-    try {
-      const answer = await StationRequest.getSite(row.site_id);
-      if (!alive.current) return;
-      if (typeof answer !== "string") RouteCalls.goSingleFenceMap(row.site_id);
-      else if (answer === SITE_DELETED) showToast("当前站点已被删除，不可查看");
-      else showErrorToast(answer);
-    } catch (error) {
-      if (alive.current) showErrorToast(error instanceof Error ? error.message : String(error));
-    } finally {
-      openingSite.current = false;
-    }
-  }
+  // One site lookup at a time: a quick second tap on a row asks nothing more.
+  const [openSite] = useSingleFlight((row: MoveBikeAnalysisListItemModel) =>
+    bloc.add(new MoveBikeAnaylysisOpenSiteEvent(row)),
+  );
 
   const titleColor = ThemeSingleton.instance.btnTextCss;
   const dayTextColor = ThemeSingleton.instance.btnTextColor?.toCss() ?? "var(--korvalo-text)";
-  const shownUser = accessoryNameNotifier === 0 ? "全部" : (userList[selectedUserIndex]?.op_man ?? "");
+  const shownUser = userList[selectedUserIndex]?.op_man ?? "";
   const usersDropDown =
     userList.length >= 2 ? (
       <CustomDropdownButtonHideUnderline
@@ -255,7 +189,6 @@ export function MoveBikeAnalysisListPage({
       />
     ) : undefined;
 
-  const loaded = state !== initialState;
   return (
     <CommonScaffold
       title="挪车分析"
@@ -280,7 +213,7 @@ export function MoveBikeAnalysisListPage({
             type="button"
             className="move-bike__calendar"
             aria-label="选择日期"
-            onClick={() => void _showDatePicker()}
+            onClick={() => void showDatePicker()}
           >
             <CalendarGlyph color={titleColor} />
           </button>
@@ -331,7 +264,7 @@ export function MoveBikeAnalysisListPage({
                 />
               ))}
             </ul>
-          ) : loaded ? (
+          ) : state.status !== "loading" ? (
             <div className="move-bike__empty">
               <EmptyDataPage />
             </div>

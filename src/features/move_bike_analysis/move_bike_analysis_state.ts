@@ -1,12 +1,27 @@
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
+import type { LoadStatus } from "../../core/state/load_status";
+import type { MovedUser } from "../shared/moving_statistics/intelligent_scheduling_request";
 
 type Values = Pick<
   MoveBikeAnalysisState,
-  "rows" | "movingTotal" | "ridingTotal" | "avgTimeText" | "updateText" | "sortKey" | "day"
+  | "status"
+  | "rows"
+  | "movingTotal"
+  | "ridingTotal"
+  | "avgTimeText"
+  | "updateText"
+  | "sortKey"
+  | "day"
+  | "users"
 >;
+
+/** The drop-down's first choice: every user. */
+export const ALL_USERS: MovedUser = { phone: "", op_man: "全部" };
 
 export class MoveBikeAnalysisState {
   constructor(
+    /** The rows' status: loading until the first answer, then data, empty or failed. */
+    readonly status: LoadStatus = "loading",
     readonly rows: readonly MoveBikeAnalysisListItemModel[] = [],
     readonly movingTotal = 0,
     readonly ridingTotal = 0,
@@ -17,6 +32,8 @@ export class MoveBikeAnalysisState {
     readonly sortKey = 1,
     /** The day of the last load, in milliseconds. */
     readonly day = Date.now(),
+    /** "全部" and, once loaded, the users who moved vehicles. */
+    readonly users: readonly MovedUser[] = [ALL_USERS],
   ) {}
 
   /** A copy with the same values; it shares the rows list. */
@@ -26,6 +43,7 @@ export class MoveBikeAnalysisState {
 
   copyWith(v: Partial<Values>): MoveBikeAnalysisState {
     return new MoveBikeAnalysisState(
+      v.status ?? this.status,
       v.rows ?? this.rows,
       v.movingTotal ?? this.movingTotal,
       v.ridingTotal ?? this.ridingTotal,
@@ -33,19 +51,7 @@ export class MoveBikeAnalysisState {
       v.updateText ?? this.updateText,
       v.sortKey ?? this.sortKey,
       v.day ?? this.day,
-    );
-  }
-
-  equals(other: MoveBikeAnalysisState): boolean {
-    return (
-      this.rows.length === other.rows.length &&
-      this.rows.every((row, i) => row === other.rows[i]) &&
-      this.movingTotal === other.movingTotal &&
-      this.ridingTotal === other.ridingTotal &&
-      this.avgTimeText === other.avgTimeText &&
-      this.updateText === other.updateText &&
-      this.sortKey === other.sortKey &&
-      this.day === other.day
+      v.users ?? this.users,
     );
   }
 }

@@ -39,8 +39,9 @@ export class Bloc<E extends object, S> implements PageScoped {
     this.handlers.push([eventClass, handler as Handler<E, S>]);
   }
 
-  add(event: E): void {
-    if (this.life.closed) return;
+  /** Starts the event's handler; the promise settles when that handler has finished (it never rejects). */
+  add(event: E): Promise<void> {
+    if (this.life.closed) return Promise.resolve();
     const entry = this.handlers.find(([cls]) => event instanceof cls);
     if (!entry) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     let done = false;
@@ -54,15 +55,17 @@ export class Bloc<E extends object, S> implements PageScoped {
     try {
       const result = entry[1](event, emit);
       if (result && typeof (result as Promise<void>).then === "function") {
-        (result as Promise<void>).then(finish, (error: unknown) => {
+        return (result as Promise<void>).then(finish, (error: unknown) => {
           finish();
           this.onError(error);
         });
-      } else finish();
+      }
+      finish();
     } catch (error) {
       finish();
       this.onError(error);
     }
+    return Promise.resolve();
   }
 
   protected emit(state: S): void {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";
+import { captureLog } from "../../test/capture_log";
 import { LVNDropDownHeader } from "./lvn_drop_down_header";
 import { LVNDropDownMenu } from "./lvn_drop_down_menu";
 import { LVNDropdownMenuController } from "./lvn_dropdown_menu_controller";
@@ -69,7 +70,7 @@ const maskColor = () => mask()?.style.backgroundColor;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  captureLog();
   controller = new LVNDropdownMenuController();
   toggles = [];
 });

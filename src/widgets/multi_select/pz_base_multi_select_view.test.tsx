@@ -2,11 +2,9 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PzSelectableItem } from "../../core/models/pz_selectable_item";
-import { controllers } from "../../platform/controllers";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";
 import { PZBaseMultiSelectView } from "./pz_base_multi_select_view";
-import { PZBaseMultiSelectViewModel } from "./pz_base_multi_select_view_model";
 
 class Area implements PzSelectableItem {
   constructor(
@@ -43,7 +41,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LoadingOverlay.reset());
-  controllers.clear();
 });
 
 describe("PZBaseMultiSelectView", () => {
@@ -126,12 +123,5 @@ describe("PZBaseMultiSelectView", () => {
     expect(nav.stack).toHaveLength(1);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(items.map((a) => a.isSelected)).toEqual([true, true]);
-  });
-
-  it("registers its view model while open and lets go of it when closed", async () => {
-    open(areas(true));
-    expect(controllers.find(PZBaseMultiSelectViewModel).selectedCount).toBe(1);
-    await userEvent.click(screen.getByRole("button", { name: "取消" }));
-    expect(controllers.isRegistered(PZBaseMultiSelectViewModel)).toBe(false);
   });
 });

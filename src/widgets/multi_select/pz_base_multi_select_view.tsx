@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ReactElement, useRef } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import type { PzSelectableItem } from "../../core/models/pz_selectable_item";
-import { useRegisteredController } from "../../platform/controllers";
 import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { CommonScaffold } from "../common_scaffold";
@@ -42,7 +41,7 @@ function MultiSelectPage<T extends PzSelectableItem>({
 }: PZBaseMultiSelectViewProps<T>) {
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const vm = useRegisteredController(() => {
+  const [vm] = useState(() => {
     const model = new PZBaseMultiSelectViewModel<T>();
     model.setItems(items);
     return model;

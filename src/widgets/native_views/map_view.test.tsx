@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CHANNEL_PREFIX } from "../../platform/bridge/method_channel";
+import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { MapController, type MapPoint } from "./map_controller";
 import { MapView } from "./map_view";
@@ -90,7 +91,7 @@ describe("MapView", () => {
   it.each([[{ distance: "12" }], [{ address: "甲" }], ["35"], [null]])(
     "answers an address report %j without a numeric distance with an error and a console line",
     async (args) => {
-      const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+      const log = captureLog();
       const { suffix, onAddress } = await shownMap(new MapController());
       const reply = await host.callModule(suffix, "updateLocationAddress", args);
       expect(reply.error).toBeDefined();
@@ -100,7 +101,7 @@ describe("MapView", () => {
   );
 
   it("answers any other host method with an empty success and no effect", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    captureLog();
     const { suffix, onAddress } = await shownMap(new MapController());
     const reply = await host.callModule(suffix, "zoomTo", { level: 3 });
     expect(reply).toMatchObject({ result: null });

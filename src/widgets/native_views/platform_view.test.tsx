@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { MapController } from "./map_controller";
 import { MapView } from "./map_view";
@@ -99,7 +100,7 @@ describe("native view placeholders", () => {
   });
 
   it("leaves the controller without a channel when the host cannot make the view", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const log = captureLog();
     host.off("platform_views.create");
     const controller = new MapController();
     render(<MapView controller={controller} onAddress={vi.fn()} />);

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CHANNEL_PREFIX } from "../../platform/bridge/method_channel";
+import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { ScanController } from "./scan_controller";
 import { ScanView } from "./scan_view";
@@ -75,7 +76,7 @@ describe("ScanView", () => {
   it.each([[null], [{ code: "SH1" }], [["SH1"]], [true]])(
     "refuses a captured %j that is not a text, with a console line",
     async (code) => {
-      const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+      const log = captureLog();
       const { suffix, onScan } = await shownScanner(new ScanController());
       const reply = await host.callModule(suffix, "onCaptured", code);
       expect(reply.error).toBeDefined();
@@ -85,7 +86,7 @@ describe("ScanView", () => {
   );
 
   it("answers another host method with an empty success", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    captureLog();
     const { suffix, onScan } = await shownScanner(new ScanController());
     await expect(host.callModule(suffix, "onTorchChanged", true)).resolves.toMatchObject({ result: null });
     expect(onScan).not.toHaveBeenCalled();

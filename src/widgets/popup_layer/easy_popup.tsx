@@ -117,7 +117,7 @@ function Veil({
   highlights: readonly RRect[];
 }) {
   const maskId = `easy-popup-mask-${useId().replace(/:/g, "")}`;
-  const fill = `rgba(0, 0, 0, ${Math.round((alpha / 255) * 1000) / 1000})`;
+  const fill = veilFill(alpha);
   const style = { left: px(offset.dx), top: px(offset.dy) };
   if (highlights.length === 0) {
     return (
@@ -140,10 +140,31 @@ function Veil({
             ))}
           </mask>
         </defs>
-        <rect width="100%" height="100%" fill={fill} mask={`url(#${maskId})`} />
+        <rect
+          className="easy-popup__veil-fill"
+          width="100%"
+          height="100%"
+          fill={fill}
+          mask={`url(#${maskId})`}
+        />
       </svg>
     </div>
   );
+}
+
+function veilFill(alpha: number): string {
+  return `rgba(0, 0, 0, ${Math.round((alpha / 255) * 1000) / 1000})`;
+}
+
+/**
+ * Paints the veil's alpha straight onto its element: the fade runs every frame, and a React
+ * render per frame would be wasted work.
+ */
+function paintVeil(box: HTMLElement | null, alpha: number): void {
+  const fill = veilFill(alpha);
+  const rect = box?.querySelector<SVGRectElement>(".easy-popup__veil-fill");
+  if (rect) rect.setAttribute("fill", fill);
+  else box?.querySelector<HTMLElement>(".easy-popup__veil")?.style.setProperty("background-color", fill);
 }
 
 /** Lets a copy of the veil fade out above the page after the layer's route has gone. */
@@ -177,7 +198,7 @@ interface PopRouteWidgetProps {
 function PopRouteWidget({ child, offset, duration, switches, state }: PopRouteWidgetProps) {
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const [alpha, setAlpha] = useState(0);
+  const alpha = useRef(0);
   const [, redraw] = useState(0);
   const progress = useRef(0);
   const frame = useRef(0);
@@ -193,7 +214,8 @@ function PopRouteWidget({ child, offset, duration, switches, state }: PopRouteWi
     const tick = () => {
       const t = Math.min(1, (performance.now() - start) / duration);
       progress.current = t;
-      setAlpha(Math.floor(VEIL_MAX_ALPHA * t));
+      alpha.current = Math.floor(VEIL_MAX_ALPHA * t);
+      paintVeil(veilRef.current, alpha.current);
       if (t < 1) frame.current = requestAnimationFrame(tick);
     };
     frame.current = requestAnimationFrame(tick);
@@ -235,7 +257,7 @@ function PopRouteWidget({ child, offset, duration, switches, state }: PopRouteWi
       <div className="easy-popup" onClick={onClick}>
         {switches.showVeil ? (
           <div ref={veilRef} className="easy-popup__veil-box" style={{ left: 0, top: 0 }}>
-            <Veil offset={offset} alpha={alpha} highlights={state.highlights} />
+            <Veil offset={offset} alpha={alpha.current} highlights={state.highlights} />
           </div>
         ) : null}
         <div className="easy-popup__content">{content}</div>

@@ -1,8 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { RoleInfoModel, UserInfoModel } from "../../../core/models/user_info_model";
-import { controllers } from "../../../platform/controllers";
 import { AppRoute, NavigatorView, StackNavigator } from "../../../platform/navigator";
 import { ManualDispatchSelectedEmp } from "./manual_dispatch_selected_emp";
 import { ManualDispatchSelectedViewModel } from "./manual_dispatch_selected_view_model";
@@ -30,8 +29,6 @@ beforeAll(() => {
   Element.prototype.releasePointerCapture ??= () => undefined;
   Element.prototype.hasPointerCapture ??= () => false;
 });
-
-afterEach(() => controllers.clear());
 
 /** A navigator holding a page, over which the sheet opens. */
 function pageNavigator(): StackNavigator {
@@ -95,13 +92,6 @@ describe("ManualDispatchSelectedViewModel", () => {
 });
 
 describe("ManualDispatchSelectedEmp", () => {
-  it("registers its view model by type", () => {
-    const sheet = new ManualDispatchSelectedEmp(() => undefined);
-    expect(controllers.find(ManualDispatchSelectedViewModel)).toBe(sheet.viewModel);
-    sheet.dispose();
-    expect(controllers.isRegistered(ManualDispatchSelectedViewModel)).toBe(false);
-  });
-
   it("ticks staff, confirms them through the callback and closes", async () => {
     const onConfirm = vi.fn();
     const sheet = new ManualDispatchSelectedEmp(onConfirm);

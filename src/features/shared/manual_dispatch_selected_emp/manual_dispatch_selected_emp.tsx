@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { UserInfoModel } from "../../../core/models/user_info_model";
-import { controllers } from "../../../platform/controllers";
-import { type StackNavigator, showBottomSheet, useCloseOverlay } from "../../../platform/navigator";
+import { useCloseOverlay } from "../../../platform/navigator";
 import { FormattedInput, lengthLimitingFormatter } from "../../../widgets/inputs";
+import { SheetHolder } from "../sheet_holder";
 import { objectKey } from "../sheet_parts/object_key";
 import { SheetCheckBox, SheetHeader } from "../sheet_parts/sheet_parts";
 import { ManualDispatchSelectedViewModel } from "./manual_dispatch_selected_view_model";
@@ -14,26 +14,20 @@ const SEARCH_FORMATTERS = [lengthLimitingFormatter(10)];
  * The staff selection sheet. Made once by its page, which fills the view model and reopens the
  * same sheet, so the ticks survive between openings.
  */
-export class ManualDispatchSelectedEmp {
-  readonly viewModel: ManualDispatchSelectedViewModel;
-
-  constructor(readonly onConfirm: (staff: UserInfoModel[]) => void) {
-    this.viewModel = controllers.put(new ManualDispatchSelectedViewModel());
-  }
-
-  /** Opens the sheet; resolves when it has closed. */
-  async show(navigator: StackNavigator): Promise<void> {
-    try {
-      await showBottomSheet(navigator, <ManualDispatchSelectedEmpView sheet={this} />);
-    } finally {
-      // However it closed, it opens again on the two columns under its empty search field.
-      this.viewModel.endSearch();
-    }
-  }
-
-  /** Drops the registration of its view model, unless a newer sheet registered its own. */
-  dispose(): void {
-    controllers.remove(ManualDispatchSelectedViewModel, this.viewModel);
+export class ManualDispatchSelectedEmp extends SheetHolder<
+  ManualDispatchSelectedViewModel,
+  (staff: UserInfoModel[]) => void
+> {
+  constructor(onConfirm: (staff: UserInfoModel[]) => void) {
+    super(
+      new ManualDispatchSelectedViewModel(),
+      onConfirm,
+      (sheet) => <ManualDispatchSelectedEmpView sheet={sheet} />,
+      {
+        // However it closed, it opens again on the two columns under its empty search field.
+        afterClose: (vm) => vm.endSearch(),
+      },
+    );
   }
 }
 

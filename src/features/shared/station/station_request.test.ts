@@ -11,35 +11,45 @@ describe("StationRequest", () => {
   it("reads one parking area by its id with the client's defaults", async () => {
     const area = { id: "p-1", name: "北门" };
     post.mockResolvedValue(area as never);
-    expect(await StationRequest.getSite("p-1")).toBe(area);
-    expect(post).toHaveBeenCalledWith("/business/fence/parking/getById", { id: "p-1" });
+    expect(await StationRequest.getSite("p-1")).toEqual({ kind: "ok", value: area });
+    expect(post).toHaveBeenCalledWith(
+      "/business/fence/parking/getById",
+      { id: "p-1" },
+      { signal: undefined },
+    );
   });
 
   it.each([
-    ["the back end's message", "数据查询失败，未查到数据", "数据查询失败，未查到数据"],
-    ["nothing", null, "请求出错"],
-    ["an empty text", "", "请求出错"],
-    ["a list", [{ id: "p-1" }], "请求出错"],
-    ["a number", 1, "请求出错"],
-  ])("answers %s with a text", async (_what, result, text) => {
+    [
+      "the back end's message",
+      "数据查询失败，未查到数据",
+      { kind: "message", text: "数据查询失败，未查到数据" },
+    ],
+    ["nothing", null, { kind: "stopped" }],
+    ["an empty text", "", { kind: "message", text: "请求失败" }],
+    ["a list", [{ id: "p-1" }], { kind: "message", text: "数据格式错误" }],
+    ["a number", 1, { kind: "message", text: "数据格式错误" }],
+  ])("answers %s with %j", async (_what, result, expected) => {
     post.mockResolvedValue(result as never);
-    expect(await StationRequest.getSite("p-1")).toBe(text);
+    expect(await StationRequest.getSite("p-1")).toEqual(expected);
   });
 
   it.each([
     ["enableFence", "/business/fence/parking/enableBatch"],
     ["disableFence", "/business/fence/parking/disableBatch"],
     ["deleteFence", "/business/fence/parking/deleteParkingBatch"],
-  ] as const)("%s sends the ids and hands back the whole envelope", async (operation, path) => {
-    const envelope = { success: true, code: "00000", data: null, msg: null };
-    post.mockResolvedValue(envelope as never);
-    expect(await StationRequest[operation](["p-7"])).toBe(envelope);
-    expect(post).toHaveBeenCalledWith(path, { ids: ["p-7"] }, { needOriginData: true });
+  ] as const)("%s sends the ids and reads the whole envelope", async (operation, path) => {
+    post.mockResolvedValue({ success: true, code: "00000", data: null, msg: null } as never);
+    expect(await StationRequest[operation](["p-7"])).toEqual({ kind: "ok", value: null });
+    expect(post).toHaveBeenCalledWith(path, { ids: ["p-7"] }, { needOriginData: true, signal: undefined });
+    post.mockResolvedValue({ success: false, code: "1", data: null, msg: "站点已停用" } as never);
+    expect(await StationRequest[operation](["p-7"])).toEqual({ kind: "message", text: "站点已停用" });
   });
 
-  it("asks the tag catalogue with a body of no keys of its own", async () => {
-    post.mockResolvedValue([] as never);
-    await StationRequest.getTagList();
-    expect(post).toHaveBeenCalledWith("/business/fence/tags/getAll", {});
+  it("asks the tag catalogue with a body of no keys of its own and reads each tag", async () => {
+    post.mockResolvedValue([{ tagId: "1", tagName: "地铁口" }] as never);
+    const result = await StationRequest.getTagList();
+    expect(post).toHaveBeenCalledWith("/business/fence/tags/getAll", {}, { signal: undefined });
+    expect(result.kind === "ok" && result.value.map((t) => t.tagName)).toEqual(["地铁口"]);
   });
 });

@@ -1,9 +1,18 @@
-import { HttpManager, type HttpResult } from "../../../core/http/http_manager";
-import { isJsonObject, type JsonObject, valueText } from "../../../core/models/json_reader";
-import { logger } from "../../../platform/logger";
+import { HttpManager } from "../../../core/http/http_manager";
+import { anyPayload, ask, askEnvelope, type RequestResult } from "../../../core/http/request_result";
+import { isJsonObject, type JsonObject, JsonReadError } from "../../../core/models/json_reader";
+import { SiteTagModel } from "../../../core/models/station_info_model";
 
-/** What `getSite` gives when the client had nothing usable to say. */
-export const SITE_REQUEST_FAILED = "请求出错";
+/** A parking area as the back end holds it, read as a plain map. */
+function readSite(payload: unknown): JsonObject {
+  if (!isJsonObject(payload)) throw new JsonReadError("$: 应为对象");
+  return payload;
+}
+
+function readTags(payload: unknown): SiteTagModel[] {
+  if (!Array.isArray(payload)) throw new JsonReadError("$: 应为列表");
+  return payload.map((e, i) => SiteTagModel.fromJson(e, `$[${i}]`));
+}
 
 /** The parking-area requests: one area, its switches and deletion, and the tag catalogue. */
 export class StationRequest {
@@ -11,34 +20,46 @@ export class StationRequest {
     return HttpManager.instance;
   }
 
-  /** One parking area as the back end holds it, or a non-empty text telling why not. */
-  static async getSite(id: string): Promise<JsonObject | string> {
-    const result = await StationRequest.manager.post("/business/fence/parking/getById", { id });
-    logger.log(`站点数据---->>>${valueText(result)}`);
-    if (isJsonObject(result)) return result;
-    if (typeof result === "string" && result !== "") return result;
-    return SITE_REQUEST_FAILED;
+  /** One parking area as the back end holds it. */
+  static getSite(id: string, signal?: AbortSignal): Promise<RequestResult<JsonObject>> {
+    return ask(
+      "站点数据",
+      () => StationRequest.manager.post("/business/fence/parking/getById", { id }, { signal }),
+      readSite,
+    );
   }
 
-  /** The whole envelope; the caller tests "success". */
-  static enableFence(ids: readonly string[]): Promise<HttpResult> {
-    return StationRequest.batch("/business/fence/parking/enableBatch", ids);
+  static enableFence(ids: readonly string[], signal?: AbortSignal): Promise<RequestResult<unknown>> {
+    return StationRequest.batch("/business/fence/parking/enableBatch", ids, signal);
   }
 
-  static disableFence(ids: readonly string[]): Promise<HttpResult> {
-    return StationRequest.batch("/business/fence/parking/disableBatch", ids);
+  static disableFence(ids: readonly string[], signal?: AbortSignal): Promise<RequestResult<unknown>> {
+    return StationRequest.batch("/business/fence/parking/disableBatch", ids, signal);
   }
 
-  static deleteFence(ids: readonly string[]): Promise<HttpResult> {
-    return StationRequest.batch("/business/fence/parking/deleteParkingBatch", ids);
+  static deleteFence(ids: readonly string[], signal?: AbortSignal): Promise<RequestResult<unknown>> {
+    return StationRequest.batch("/business/fence/parking/deleteParkingBatch", ids, signal);
   }
 
-  /** The tag catalogue: on success a list of objects with "tagId" and "tagName". */
-  static getTagList(): Promise<HttpResult> {
-    return StationRequest.manager.post("/business/fence/tags/getAll", {});
+  /** The tag catalogue: every tag the service's areas may carry. */
+  static getTagList(signal?: AbortSignal): Promise<RequestResult<SiteTagModel[]>> {
+    return ask(
+      "标签列表",
+      () => StationRequest.manager.post("/business/fence/tags/getAll", {}, { signal }),
+      readTags,
+    );
   }
 
-  private static batch(path: string, ids: readonly string[]): Promise<HttpResult> {
-    return StationRequest.manager.post(path, { ids: [...ids] }, { needOriginData: true });
+  /** These answer with the whole envelope; "success" decides. */
+  private static batch(
+    path: string,
+    ids: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<RequestResult<unknown>> {
+    return askEnvelope(
+      "站点操作",
+      () => StationRequest.manager.post(path, { ids: [...ids] }, { needOriginData: true, signal }),
+      anyPayload,
+    );
   }
 }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { captureLog } from "../../../test/capture_log";
 import { FakeHost } from "../../../test/fake_host";
 import { VehicleNoChangeViewModel } from "./vehicle_no_change_view_model";
 
@@ -6,7 +7,7 @@ describe("VehicleNoChangeViewModel", () => {
   let host: FakeHost;
   beforeEach(() => {
     host = new FakeHost().install();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    captureLog();
   });
 
   it.each([

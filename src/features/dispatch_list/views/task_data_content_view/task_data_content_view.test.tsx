@@ -2,7 +2,6 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskDataModel } from "../../../../core/models/task_data_model";
-import { controllers } from "../../../../platform/controllers";
 import { showToast } from "../../../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { TaskDataContentView } from "./task_data_content_view";
@@ -74,7 +73,6 @@ describe("TaskDataContentView", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    controllers.clear();
   });
 
   it.each([

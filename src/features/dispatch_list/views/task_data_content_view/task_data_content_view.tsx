@@ -1,5 +1,5 @@
+import { useState } from "react";
 import type { TaskDataModel, TaskOverview } from "../../../../core/models/task_data_model";
-import { useRegisteredController } from "../../../../platform/controllers";
 import { EmptyDataPage } from "../../../../widgets/common_pages";
 import { RefreshList } from "../../../../widgets/refresh_list";
 import { TaskDataContentViewModel } from "./task_data_content_view_model";
@@ -58,7 +58,7 @@ export function TaskDataContentView({
   onLoadMore,
   onDetail,
 }: TaskDataContentViewProps) {
-  const vm = useRegisteredController(() => new TaskDataContentViewModel());
+  const [vm] = useState(() => new TaskDataContentViewModel());
   const rows = data.list;
   return (
     <div className="task-data-content">

@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { DatePickerCalls } from "../../../../core/channel/host_calls";
-import { controllers } from "../../../../platform/controllers";
 import { logger } from "../../../../platform/logger";
 import { useCloseOverlay } from "../../../../platform/navigator";
 import { CustomMultiSelect } from "./custom_multi_select";
 import type { DispatchFilterCondition } from "./dispatch_filter_condition";
-import { TaskDataFilterViewModel } from "./task_data_filter_view_model";
+import type { TaskDataFilterViewModel } from "./task_data_filter_view_model";
 import "./task_data_filter.css";
 
 export interface TaskDataFilterProps {
@@ -16,7 +15,7 @@ export interface TaskDataFilterProps {
     state: DispatchFilterCondition,
   ) => void;
   /** The panel's view model; by default the one registered by the record list. */
-  viewModel?: TaskDataFilterViewModel;
+  viewModel: TaskDataFilterViewModel;
 }
 
 /** One end of the custom range: the picked date, or its placeholder. */
@@ -53,7 +52,7 @@ export const TaskDataFilter = observer(function TaskDataFilter({
   onConfirm,
   viewModel,
 }: TaskDataFilterProps) {
-  const vm = viewModel ?? controllers.find(TaskDataFilterViewModel);
+  const vm = viewModel;
   const close = useCloseOverlay();
 
   const pickStart = async () => {

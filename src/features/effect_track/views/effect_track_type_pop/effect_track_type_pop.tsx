@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { IntelligentTaskModel } from "../../../../core/models/intelligent_task_model";
-import { controllers } from "../../../../platform/controllers";
-import { type StackNavigator, showBottomSheet, useCloseOverlay } from "../../../../platform/navigator";
+import { useCloseOverlay } from "../../../../platform/navigator";
 import { RadiusBorderButton2Text } from "../../../../widgets/buttons";
+import { SheetHolder } from "../../../shared/sheet_holder";
 import { EffectTrackTypeSelectedViewModel } from "./effect_track_type_selected_view_model";
 import "./effect_track_type_pop.css";
 
@@ -41,25 +41,21 @@ export function effectTrackRuleTexts(rule: Pick<IntelligentTaskModel, "source_ty
  * The data-range sheet of the effect tracking. Made once by the summary, which fills its view
  * model and reopens the same sheet.
  */
-export class EffectTrackTypePop {
-  readonly viewModel: EffectTrackTypeSelectedViewModel;
-
-  constructor(readonly onConfirm: EffectTrackTypeConfirm) {
-    this.viewModel = controllers.put(new EffectTrackTypeSelectedViewModel());
-  }
-
-  /** Opens the sheet on the saved range; resolves when it has closed. */
-  async show(navigator: StackNavigator): Promise<void> {
-    this.viewModel.showSelection();
-    try {
-      await showBottomSheet(navigator, <EffectTrackTypePopView sheet={this} />);
-    } finally {
-      this.viewModel.showSelection();
-    }
-  }
-
-  dispose(): void {
-    controllers.remove(EffectTrackTypeSelectedViewModel, this.viewModel);
+export class EffectTrackTypePop extends SheetHolder<
+  EffectTrackTypeSelectedViewModel,
+  EffectTrackTypeConfirm
+> {
+  constructor(onConfirm: EffectTrackTypeConfirm) {
+    // It opens on the saved range, and a sheet closed without saving shows it again next time.
+    super(
+      new EffectTrackTypeSelectedViewModel(),
+      onConfirm,
+      (sheet) => <EffectTrackTypePopView sheet={sheet} />,
+      {
+        beforeShow: (vm) => vm.showSelection(),
+        afterClose: (vm) => vm.showSelection(),
+      },
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { HttpManager, type HttpResult } from "../../../../core/http/http_manager";
 import { showToast } from "../../../../platform/loading_overlay";
 import { AppRoute, NavigatorView, StackNavigator } from "../../../../platform/navigator";
+import { captureLog } from "../../../../test/capture_log";
 import { FakeHost } from "../../../../test/fake_host";
 import { CarInfo } from "../../car_info";
 import { DispatchInputCarVM } from "../../dispatch_input_car_vm";
@@ -35,7 +36,7 @@ beforeEach(() => {
         (path === CHECK ? checkAnswer : path === DETAIL ? detailAnswer : null) as HttpResult,
     );
   vi.mocked(showToast).mockClear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  captureLog();
 });
 
 describe("DispatchInputCarVM.addCar", () => {

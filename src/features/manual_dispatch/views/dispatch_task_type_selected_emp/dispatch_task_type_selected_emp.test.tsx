@@ -1,8 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { TaskTypeParentList } from "../../../../core/models/task_type_model";
-import { controllers } from "../../../../platform/controllers";
 import { AppRoute, NavigatorView, StackNavigator } from "../../../../platform/navigator";
 import { DispatchTaskTypeSelectedEmp } from "./dispatch_task_type_selected_emp";
 import { DispatchTaskTypeSelectedViewModel } from "./dispatch_task_type_selected_view_model";
@@ -24,7 +23,6 @@ beforeAll(() => {
   Element.prototype.releasePointerCapture ??= () => undefined;
   Element.prototype.hasPointerCapture ??= () => false;
 });
-afterEach(() => controllers.clear());
 
 describe("DispatchTaskTypeSelectedViewModel", () => {
   const filled = () => {
@@ -83,11 +81,6 @@ describe("DispatchTaskTypeSelectedEmp", () => {
     show();
     return { sheet, show };
   }
-
-  it("registers its view model by type", () => {
-    const sheet = new DispatchTaskTypeSelectedEmp(() => undefined);
-    expect(controllers.find(DispatchTaskTypeSelectedViewModel)).toBe(sheet.viewModel);
-  });
 
   it("ticks a type across groups and returns it on 确定", async () => {
     const onConfirm = vi.fn();

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { controllers } from "../../../../platform/controllers";
-import { type StackNavigator, showBottomSheet, useCloseOverlay } from "../../../../platform/navigator";
+import { useCloseOverlay } from "../../../../platform/navigator";
 import { AssetIcon } from "../../../../widgets/small_views";
+import { SheetHolder } from "../../../shared/sheet_holder";
 import { objectKey } from "../../../shared/sheet_parts/object_key";
 import { SheetCheckBox, SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
 import { DispatchTaskTypeSelectedViewModel } from "./dispatch_task_type_selected_view_model";
@@ -16,19 +16,14 @@ function DownGlyph() {
 }
 
 /** The task-type sheet: made once by its page and reopened, so its tick survives between openings. */
-export class DispatchTaskTypeSelectedEmp {
-  readonly viewModel: DispatchTaskTypeSelectedViewModel;
-
-  constructor(readonly onConfirm: (typeId: number, typeName: string) => void) {
-    this.viewModel = controllers.put(new DispatchTaskTypeSelectedViewModel());
-  }
-
-  async show(navigator: StackNavigator): Promise<void> {
-    await showBottomSheet(navigator, <DispatchTaskTypeSelectedView sheet={this} />);
-  }
-
-  dispose(): void {
-    controllers.remove(DispatchTaskTypeSelectedViewModel, this.viewModel);
+export class DispatchTaskTypeSelectedEmp extends SheetHolder<
+  DispatchTaskTypeSelectedViewModel,
+  (typeId: number, typeName: string) => void
+> {
+  constructor(onConfirm: (typeId: number, typeName: string) => void) {
+    super(new DispatchTaskTypeSelectedViewModel(), onConfirm, (sheet) => (
+      <DispatchTaskTypeSelectedView sheet={sheet} />
+    ));
   }
 }
 

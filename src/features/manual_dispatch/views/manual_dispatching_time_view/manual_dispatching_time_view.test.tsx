@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRoute, NavigatorView, StackNavigator } from "../../../../platform/navigator";
+import { captureLog } from "../../../../test/capture_log";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { ManualDispatchingTimeView } from "./manual_dispatching_time_view";
 
@@ -51,7 +52,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 2, 1, 9, 0, 0));
   reported = [];
   host = new FakeHost().install();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  captureLog();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,0 +1,13 @@
+import { describe, expect, it } from "vitest";
+import { ROUTE_NAMES as MODULE_ROUTES } from "../../src/app/korvalo_router";
+import { ROUTE_EXAMPLES, ROUTE_NAMES } from "./routes";
+
+describe("the launcher's route examples", () => {
+  it("name exactly the module's routes, in the route table's order", () => {
+    expect(ROUTE_NAMES).toEqual(MODULE_ROUTES);
+  });
+
+  it("give each route a JSON object of parameters", () => {
+    for (const [, params] of ROUTE_EXAMPLES) expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  });
+});
