@@ -9,23 +9,32 @@ export type HostMethodHandlers = Record<string, (args: unknown) => unknown | Pro
  * opened last hears the host; the returned disposer removes the handler only while it is still the
  * installed one, and a disposed handler never acts again. Methods not listed answer "not implemented".
  */
-export function installPageHostHandler(suffix: ChannelSuffixName, methods: HostMethodHandlers): () => void {
-  let alive = true;
+export function installPageHostHandler(
+  suffix: ChannelSuffixName,
+  methods: HostMethodHandlers,
+  /** The page's life: the handler goes when it ends. */
+  signal?: AbortSignal,
+): () => void {
+  let alive = !signal?.aborted;
   const ch = channel(suffix);
   const handler: MethodCallHandler = (call) => {
     const own = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
     if (!alive || !own) throw new MissingPluginException(channelName(suffix), call.method);
     return own(call.args);
   };
-  ch.setMethodCallHandler(handler);
-  current.set(suffix, handler);
-  return () => {
+  const dispose = () => {
     alive = false;
+    signal?.removeEventListener("abort", dispose);
     if (current.get(suffix) === handler) {
       current.delete(suffix);
       ch.setMethodCallHandler(null);
     }
   };
+  if (!alive) return dispose;
+  ch.setMethodCallHandler(handler);
+  current.set(suffix, handler);
+  signal?.addEventListener("abort", dispose, { once: true });
+  return dispose;
 }
 
 const current = new Map<ChannelSuffixName, MethodCallHandler>();
