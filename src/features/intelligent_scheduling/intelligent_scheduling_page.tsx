@@ -3,6 +3,7 @@ import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { Icon } from "../../widgets/icon";
 import {
   ASCountAreaWidget,
   CountFigure,
@@ -18,14 +19,6 @@ export function IntelligentSchedulingProvider() {
     <BlocProvider type={IntelligentSchedulingBloc} create={() => new IntelligentSchedulingBloc()}>
       <IntelligentSchedulingPage />
     </BlocProvider>
-  );
-}
-
-function Chevron() {
-  return (
-    <svg width="7" height="12" viewBox="0 0 7 12" aria-hidden="true">
-      <path d="m1 1 5 5-5 5" fill="none" stroke="#999999" strokeWidth="1.5" />
-    </svg>
   );
 }
 
@@ -47,7 +40,7 @@ export function IntelligentSchedulingTodyLogView() {
           onClick={() => void navigator.pushNamed("/move_bike_analysis", {})}
         >
           查看更多
-          <Chevron />
+          <Icon name="icon_right" width={7} height={12} color="var(--korvalo-text-secondary)" />
         </button>
       </div>
       <div className="intelligent-scheduling__boxes">

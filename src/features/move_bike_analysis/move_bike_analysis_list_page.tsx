@@ -14,7 +14,7 @@ import {
   CustomDropdownButtonHideUnderline,
   CustomDropdownMenuItem,
 } from "../../widgets/dropdown_button";
-import { AssetIcon, QuestionGlyph } from "../../widgets/small_views";
+import { Icon } from "../../widgets/icon";
 import {
   DAY_ITEM_WIDTH,
   DAY_MS,
@@ -50,29 +50,6 @@ export function MoveBikeAnalysisListProvider({ args }: { args: MoveBikeAnalysisA
     <BlocProvider type={MovebikeAnaylysisBloc} create={() => new MovebikeAnaylysisBloc()} lazy={false}>
       <MoveBikeAnalysisListPage isAll={isAll} serviceName={serviceName} time={time} />
     </BlocProvider>
-  );
-}
-
-function CalendarGlyph({ color }: { color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <rect x="3.5" y="5" width="17" height="15.5" rx="2" fill="none" stroke={color} strokeWidth="1.6" />
-      <path d="M3.5 10h17M8 3v4M16 3v4" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function FilterGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <path
-        d="M2 3h12l-4.6 5.4V13L6.6 11.6V8.4z"
-        fill="none"
-        stroke="#1677ff"
-        strokeWidth="1.3"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
@@ -215,7 +192,7 @@ export function MoveBikeAnalysisListPage({
             aria-label="选择日期"
             onClick={() => void showDatePicker()}
           >
-            <CalendarGlyph color={titleColor} />
+            <Icon name="calendar" size={24} color="var(--korvalo-btn-text)" />
           </button>
         </div>
         <div className="move-bike__scroll">
@@ -234,20 +211,10 @@ export function MoveBikeAnalysisListPage({
               aria-label="统计说明"
               onClick={() => _showDescriptionDialog(navigator)}
             >
-              <AssetIcon
-                asset="images/ic_description.png"
-                width={14}
-                height={14}
-                fallback={<QuestionGlyph />}
-              />
+              <Icon name="ic_description" size={14} color="var(--korvalo-text-secondary)" />
             </button>
             <button type="button" className="move-bike__filter" onClick={() => void openSort()}>
-              <AssetIcon
-                asset="images/move_bike_Analysis_filter.png"
-                width={14}
-                height={14}
-                fallback={<FilterGlyph />}
-              />
+              <Icon name="move_bike_Analysis_filter" size={14} color="var(--korvalo-primary)" />
               筛选
             </button>
           </div>

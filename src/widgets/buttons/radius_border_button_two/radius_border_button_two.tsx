@@ -1,5 +1,5 @@
 import { px } from "../../../platform/screen";
-import { AssetIcon, DeleteGlyph } from "../../small_views/asset_icon";
+import { Icon } from "../../icon";
 import { type CommonWidgetProps, cx, mergeProps } from "../../small_views/widget_props";
 import "./radius_border_button_two.css";
 
@@ -29,7 +29,7 @@ export function RadiusBorderButtonTwo(props: RadiusBorderButtonTwoProps) {
         aria-label={`删除${text}`}
         onClick={onDelete}
       >
-        <AssetIcon asset="images/ic_delete_one.webp" width={16} height={16} fallback={<DeleteGlyph />} />
+        <Icon name="ic_delete_one" size={16} />
       </button>
     </div>
   );

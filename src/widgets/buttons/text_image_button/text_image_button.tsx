@@ -1,4 +1,4 @@
-import { ArrowGlyph, AssetIcon } from "../../small_views/asset_icon";
+import { Icon } from "../../icon";
 import { type CommonWidgetProps, cx } from "../../small_views/widget_props";
 import "./text_image_button.css";
 
@@ -20,13 +20,7 @@ export function TextImageButton({ text, showArrow, onTap, className, style, test
     >
       <span className="korvalo-text-image-btn__text">{text}</span>
       {showArrow ? (
-        <AssetIcon
-          className="korvalo-text-image-btn__arrow"
-          asset="images/echart_push_icon.png"
-          width={16}
-          height={18}
-          fallback={<ArrowGlyph />}
-        />
+        <Icon className="korvalo-text-image-btn__arrow" name="echart_push_icon" width={16} height={18} />
       ) : null}
     </button>
   );

@@ -2,7 +2,7 @@ import { TextArea, type TextAreaRef } from "antd-mobile";
 import { useEffect, useId, useRef } from "react";
 import { useCurrentRoute, useNavigator } from "../../../platform/navigator";
 import { CommonScaffold } from "../../common_scaffold";
-import { AssetIcon, ClearGlyph } from "../../small_views/asset_icon";
+import { Icon } from "../../icon";
 import { type CommonWidgetProps, cx } from "../../small_views/widget_props";
 import { lengthLimitingFormatter } from "../number_input_limits";
 import { useFormattedInput } from "../use_formatted_input";
@@ -87,12 +87,7 @@ export function PZInputView({
               onPointerDown={(e) => e.preventDefault()}
               onClick={() => field.setText("")}
             >
-              <AssetIcon
-                asset="images/text_input_clean.png"
-                width={18}
-                height={18}
-                fallback={<ClearGlyph />}
-              />
+              <Icon name="text_input_clean" size={18} />
             </button>
           </div>
           <div className="korvalo-pz-input__counter">{`${Array.from(text).length}/${MAX_LENGTH}`}</div>

@@ -1,0 +1,61 @@
+import type { CSSProperties } from "react";
+import { imageSource } from "../../core/utils/safe_url";
+import { px } from "../../platform/screen";
+import { GLYPHS } from "./glyphs";
+
+/** Pictures shipped with the module (public/images); they win over a drawn glyph of the same name. */
+export const BUNDLED = {
+  btn_camera_clickable: "images/btn_camera_clickable.png",
+  echart_push_icon: "images/echart_push_icon.png",
+  empty_photo_review: "images/empty_photo_review.png",
+  text_input_clean: "images/text_input_clean.png",
+} as const;
+
+export type IconName = keyof typeof GLYPHS | keyof typeof BUNDLED;
+
+export interface IconProps {
+  name: IconName;
+  /** Square size in design units; `width`/`height` override it. */
+  size?: number;
+  width?: number;
+  height?: number;
+  /** The glyph's colour, a CSS colour or theme variable; by default the surrounding text colour. */
+  color?: string;
+  /** Read out by screen readers; without it the icon is decoration. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** One of the module's pictures: the bundled file where there is one, else its drawn glyph. */
+export function Icon({ name, size = 16, width, height, color, label, className, style }: IconProps) {
+  const box: CSSProperties = {
+    width: px(width ?? size),
+    height: px(height ?? size),
+    display: "inline-flex",
+    flex: "none",
+    color,
+    ...style,
+  };
+  const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true as const };
+  const bundled = (BUNDLED as Record<string, string>)[name];
+  if (bundled) {
+    return (
+      <img
+        className={className}
+        src={imageSource(bundled) ?? undefined}
+        alt={label ?? ""}
+        style={box}
+        draggable={false}
+        data-icon={name}
+      />
+    );
+  }
+  return (
+    <span className={className} style={box} data-icon={name} {...a11y}>
+      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+        {GLYPHS[name as keyof typeof GLYPHS]}
+      </svg>
+    </span>
+  );
+}

@@ -1,0 +1,1 @@
+export { BUNDLED, Icon, type IconName, type IconProps } from "./icon";
