@@ -1,11 +1,16 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { classicChunks } from "./build/classic_chunks.ts";
 
 // The module is loaded by the host from dist/, from a file, a custom scheme or a sub-path,
-// so every asset path is relative.
+// so every asset path is relative and the code runs as classic scripts.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    classicChunks({ routeTable: fileURLToPath(new URL("src/app/korvalo_router.tsx", import.meta.url)) }),
+  ],
   build: {
     outDir: "dist",
     target: "es2019",

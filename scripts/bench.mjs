@@ -102,7 +102,7 @@ execFileSync("npx", ["vite", "build", "--config", "bench/vite.bare.config.ts", "
 });
 
 const routesSource = readFileSync(join(root, "src/app/korvalo_router.tsx"), "utf8");
-const routes = [...routesSource.matchAll(/^\s*(?:route|pending)\(\s*"(\/[a-z_]+)"/gm)].map((m) => m[1]);
+const routes = [...routesSource.matchAll(/^\s*(?:pending\(|name:\s*)"(\/[a-z_]+)"/gm)].map((m) => m[1]);
 
 const server = await serve({ "/module/": join(root, "dist"), "/bare/": join(root, ".tmp/bench-bare") });
 const base = `http://127.0.0.1:${server.address().port}`;

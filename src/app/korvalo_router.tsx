@@ -11,16 +11,27 @@ import { ErrorPage, NoRoutePage } from "./plain_pages";
 
 /**
  * One route: its name, the reader that turns what it is given into its page's typed arguments
- * (a `RouteArgsError` shows the error page instead), and its page, which loads its code when
- * first opened.
+ * (a `RouteArgsError` shows the error page instead), and its page, whose code loads when first
+ * opened. The build reads `name` and `import(…)` of each entry to start a route's page loading
+ * beside the shell, so each entry names its page's module directly.
  */
 interface PageRoute {
   readonly name: string;
   build(raw: unknown, settings: RouteSettings): ReactNode;
 }
 
-function route<A>(name: string, read: ArgsReader<A>, Page: ComponentType<{ args: A }>): PageRoute {
-  return { name, build: (raw) => <Page args={read(raw)} /> };
+interface RouteSpec<A, M> {
+  name: string;
+  args: ArgsReader<A>;
+  /** Loads the page's module … */
+  page: () => Promise<M>;
+  /** … and picks the page from it. */
+  pick: (module: M) => ComponentType<{ args: A }>;
+}
+
+function route<A, M>({ name, args, page, pick }: RouteSpec<A, M>): PageRoute {
+  const Page = lazyPage(() => page().then(pick));
+  return { name, build: (raw) => <Page args={args(raw)} /> };
 }
 
 /** A page still to be built: it shows the fallback text and carries what it was given. */
@@ -33,36 +44,22 @@ function pending(name: string, pick: (raw: unknown, settings: RouteSettings) => 
 
 const none: ArgsReader<Record<string, never>> = () => ({});
 
-const DispatchTaskEffectTrack = lazyPage(() =>
-  import("../features/effect_track/dispatch_task_effect_track").then((m) => m.DispatchTaskEffectTrack),
-);
-const IntelligentDispatchListPage = lazyPage(() =>
-  import("../features/dispatch_list/intelligent_dispatch_list_page").then(
-    (m) => m.IntelligentDispatchListPage,
-  ),
-);
-const IntelligentSchedulingProvider = lazyPage(() =>
-  import("../features/intelligent_scheduling/intelligent_scheduling_page").then(
-    (m) => m.IntelligentSchedulingProvider,
-  ),
-);
-const ManualDispatchingOrderPage = lazyPage(() =>
-  import("../features/manual_dispatch/manual_dispatching_order_page").then(
-    (m) => m.ManualDispatchingOrderPage,
-  ),
-);
-const MoveBikeAnalysisListProvider = lazyPage(() =>
-  import("../features/move_bike_analysis/move_bike_analysis_list_page").then(
-    (m) => m.MoveBikeAnalysisListProvider,
-  ),
-);
-
 /** The route names in the order they are compared, each with the page it builds. */
 const ROUTES: readonly PageRoute[] = [
   pending("/warehouse_record_list", () => undefined),
   pending("/warehouse_record_detail"),
-  route("/move_bike_analysis", moveBikeAnalysisArgs, MoveBikeAnalysisListProvider),
-  route("/intelligent_scheduling", none, IntelligentSchedulingProvider),
+  route({
+    name: "/move_bike_analysis",
+    args: moveBikeAnalysisArgs,
+    page: () => import("../features/move_bike_analysis/move_bike_analysis_list_page"),
+    pick: (m) => m.MoveBikeAnalysisListProvider,
+  }),
+  route({
+    name: "/intelligent_scheduling",
+    args: none,
+    page: () => import("../features/intelligent_scheduling/intelligent_scheduling_page"),
+    pick: (m) => m.IntelligentSchedulingProvider,
+  }),
   pending("/task_list_move_car", () => undefined),
   pending("/task_list_change_battery", () => undefined),
   pending("/task_list_repair", () => undefined),
@@ -80,12 +77,27 @@ const ROUTES: readonly PageRoute[] = [
   pending("/car_audit_detail"),
   pending("/car_audit_reject"),
   pending("/manage_daily"),
-  route("/dispatch_list", dispatchListArgs, IntelligentDispatchListPage),
+  route({
+    name: "/dispatch_list",
+    args: dispatchListArgs,
+    page: () => import("../features/dispatch_list/intelligent_dispatch_list_page"),
+    pick: (m) => m.IntelligentDispatchListPage,
+  }),
   pending("/site_rank_setting"),
   pending("/task_control_center"),
-  route("/task_manual_dispatch", none, ManualDispatchingOrderPage),
+  route({
+    name: "/task_manual_dispatch",
+    args: none,
+    page: () => import("../features/manual_dispatch/manual_dispatching_order_page"),
+    pick: (m) => m.ManualDispatchingOrderPage,
+  }),
   pending("/template_configure"),
-  route("/dispatch_effect_track", effectTrackArgs, DispatchTaskEffectTrack),
+  route({
+    name: "/dispatch_effect_track",
+    args: effectTrackArgs,
+    page: () => import("../features/effect_track/dispatch_task_effect_track"),
+    pick: (m) => m.DispatchTaskEffectTrack,
+  }),
 ];
 
 export const ROUTE_NAMES: readonly string[] = ROUTES.map((r) => r.name);

@@ -94,6 +94,8 @@ function render(node: React.ReactNode): void {
     root?.root.unmount();
     root = { container, root: createRoot(container) };
   }
+  // The loader's start-up notices stand down once the module draws.
+  container.setAttribute("data-started", "true");
   root.root.render(node);
 }
 

@@ -1,0 +1,83 @@
+import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./harness";
+
+const dist = join(__dirname, "..", "dist");
+const COLOURS = JSON.stringify({
+  themeColor: "#FF1E9E6D",
+  navBarTextColor: "#FFFFFFFF",
+  btnTextColor: "#FFFFFFFF",
+});
+
+function address(root: string, route: string): string {
+  const args = encodeURIComponent(JSON.stringify([COLOURS]));
+  return `${pathToFileURL(join(root, "index.html")).href}?args=${args}#${encodeURIComponent(route)}`;
+}
+
+/** A copy of the build whose files can be broken without touching dist/. */
+function copyOfBuild(): string {
+  const root = mkdtempSync(join(tmpdir(), "korvalo-file-"));
+  cpSync(dist, root, { recursive: true });
+  return root;
+}
+
+describe("the built module opened from a file", () => {
+  let browser: Browser;
+  const copies: string[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+    for (const c of copies) rmSync(c, { recursive: true, force: true });
+  });
+
+  it("starts on its route and loads the page's code and styles from the files", async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const refused: string[] = [];
+    page.on("requestfailed", (r) => refused.push(r.url()));
+    await page.goto(address(dist, "/intelligent_scheduling"));
+    await page.getByRole("heading", { name: "今日数据" }).waitFor();
+    expect(await page.locator(".korvalo-scaffold__title, h1").first().innerText()).toContain("智能调度");
+    // The page's own styles arrived: its cards are laid out, not stacked as bare text.
+    const card = page.locator(".intelligent-scheduling__card").first();
+    expect(await card.evaluate((e) => getComputedStyle(e).borderRadius)).not.toBe("0px");
+    expect(refused).toEqual([]);
+    await page.close();
+  });
+
+  it("names a page whose code file is missing instead of showing a white page", async () => {
+    const root = copyOfBuild();
+    copies.push(root);
+    const chunk = readdirSync(join(root, "assets")).find(
+      (f) => f.startsWith("intelligent_dispatch_list_page-") && f.endsWith(".js"),
+    );
+    rmSync(join(root, "assets", chunk as string));
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(address(root, "/dispatch_list"));
+    await page.getByText("页面加载失败").waitFor();
+    await page.close();
+  });
+
+  it("says so when the module's code cannot run at all", async () => {
+    const root = copyOfBuild();
+    copies.push(root);
+    const loader = readdirSync(join(root, "assets")).find((f) => f.startsWith("korvalo_loader-"));
+    writeFileSync(join(root, "assets", loader as string), "throw new Error('broken');\n");
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(address(root, "/intelligent_scheduling"));
+    // Hidden at first, so a normal start never flashes it; shown after a few seconds.
+    const notice = page.getByText("模块未能启动");
+    expect(await notice.evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector(".korvalo-boot__late") as Element).opacity === "1",
+      undefined,
+      { timeout: 8000 },
+    );
+    await page.close();
+  });
+});
