@@ -12,7 +12,8 @@
   var styles = {};
 
   function record(name) {
-    return records[name] || (records[name] = { name: name, defined: false });
+    if (!records[name]) records[name] = { name: name, defined: false };
+    return records[name];
   }
 
   function fetchScript(name) {
@@ -24,11 +25,11 @@
       tag.async = true;
       tag.onload = () => {
         if (record(name).defined) resolve();
-        else reject(new Error("代码文件无效: " + name));
+        else reject(new Error(`代码文件无效: ${name}`));
       };
       tag.onerror = () => {
         delete scripts[name];
-        reject(new Error("代码文件加载失败: " + name));
+        reject(new Error(`代码文件加载失败: ${name}`));
       };
       document.head.appendChild(tag);
     });
@@ -38,7 +39,7 @@
   function fetchStyle(href) {
     if (styles[href]) return styles[href];
     styles[href] = new Promise((resolve) => {
-      var existing = document.querySelector('link[rel="stylesheet"][href="./' + href + '"]');
+      var existing = document.querySelector(`link[rel="stylesheet"][href="./${href}"]`);
       if (existing) return resolve();
       var link = document.createElement("link");
       link.rel = "stylesheet";
@@ -87,7 +88,8 @@
     });
   }
 
-  var korvalo = (window.__korvalo = window.__korvalo || {});
+  window.__korvalo = window.__korvalo || {};
+  var korvalo = window.__korvalo;
   korvalo.define = (name, deps, css, factory) => {
     var r = record(name);
     r.deps = deps;
@@ -128,6 +130,6 @@
   }
   if (routes[route]) prefetch(routes[route]);
   load(entry).catch((error) => {
-    showFailure("模块无法启动：" + (error && error.message ? error.message : String(error)));
+    showFailure(`模块无法启动：${error?.message ? error.message : String(error)}`);
   });
 })();

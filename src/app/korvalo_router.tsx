@@ -22,6 +22,8 @@ interface PageRoute {
 
 interface RouteSpec<A, M> {
   name: string;
+  /** The page's title, drawn in the title bar while its code is still on its way. */
+  title: string;
   args: ArgsReader<A>;
   /** Loads the page's module … */
   page: () => Promise<M>;
@@ -30,6 +32,7 @@ interface RouteSpec<A, M> {
 }
 
 function route<A, M>({ name, args, page, pick }: RouteSpec<A, M>): PageRoute {
+  // The title is read by the frame that stands in for the page until its code arrives.
   const Page = lazyPage(() => page().then(pick));
   return { name, build: (raw) => <Page args={args(raw)} /> };
 }
@@ -50,12 +53,14 @@ const ROUTES: readonly PageRoute[] = [
   pending("/warehouse_record_detail"),
   route({
     name: "/move_bike_analysis",
+    title: "挪车分析",
     args: moveBikeAnalysisArgs,
     page: () => import("../features/move_bike_analysis/move_bike_analysis_list_page"),
     pick: (m) => m.MoveBikeAnalysisListProvider,
   }),
   route({
     name: "/intelligent_scheduling",
+    title: "智能调度",
     args: none,
     page: () => import("../features/intelligent_scheduling/intelligent_scheduling_page"),
     pick: (m) => m.IntelligentSchedulingProvider,
@@ -79,6 +84,7 @@ const ROUTES: readonly PageRoute[] = [
   pending("/manage_daily"),
   route({
     name: "/dispatch_list",
+    title: "",
     args: dispatchListArgs,
     page: () => import("../features/dispatch_list/intelligent_dispatch_list_page"),
     pick: (m) => m.IntelligentDispatchListPage,
@@ -87,6 +93,7 @@ const ROUTES: readonly PageRoute[] = [
   pending("/task_control_center"),
   route({
     name: "/task_manual_dispatch",
+    title: "主管派发任务",
     args: none,
     page: () => import("../features/manual_dispatch/manual_dispatching_order_page"),
     pick: (m) => m.ManualDispatchingOrderPage,
@@ -94,6 +101,7 @@ const ROUTES: readonly PageRoute[] = [
   pending("/template_configure"),
   route({
     name: "/dispatch_effect_track",
+    title: "效果追踪",
     args: effectTrackArgs,
     page: () => import("../features/effect_track/dispatch_task_effect_track"),
     pick: (m) => m.DispatchTaskEffectTrack,
