@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KorvaloApp } from "../../app/korvalo_app";
@@ -215,6 +215,83 @@ describe("DispatchTaskEffectTrack", () => {
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     await waitFor(() => expect(statisticBodies().at(-1)?.pins).toEqual(["p2"]));
     expect(screen.getByRole("button", { name: "员工" })).toHaveTextContent("李四");
+  });
+
+  describe("with someone listed under two roles", () => {
+    beforeEach(() => {
+      answers["/business/ebike-management/user/roleRoleList"] = () => [
+        {
+          value: "r1",
+          label: "挪车员",
+          children: [
+            { id: "1", name: "张三", pin: "p1" },
+            { id: "2", name: "李四", pin: "p2" },
+          ],
+        },
+        {
+          value: "r2",
+          label: "组长",
+          children: [
+            { id: "9", name: "张三", pin: "p1" },
+            { id: "3", name: "王五", pin: "p3" },
+          ],
+        },
+      ];
+    });
+
+    async function openStaffSheet() {
+      openPage();
+      await chainDone();
+      await userEvent.click(screen.getByRole("button", { name: "员工" }));
+      const sheet = within(screen.getByRole("dialog", { name: "全部员工" }));
+      /** Shows a role's staff and gives the names ticked there, in order. */
+      const show = async (role: string) => {
+        await userEvent.click(sheet.getByRole("button", { name: role }));
+        const staff = within(sheet.getByRole("list", { name: "员工" }));
+        return staff;
+      };
+      const ticked = async (role: string) =>
+        (await show(role))
+          .getAllByRole("checkbox")
+          .filter((box) => (box as HTMLInputElement).checked)
+          .map((box) => box.getAttribute("aria-label"));
+      const tick = async (role: string, name: string) =>
+        userEvent.click((await show(role)).getByRole("checkbox", { name }));
+      const confirm = () => userEvent.click(sheet.getByRole("button", { name: "确定" }));
+      return { show, ticked, tick, confirm };
+    }
+
+    it("shows them ticked once under the other role, and confirming gives that one person", async () => {
+      const sheet = await openStaffSheet();
+      await sheet.tick("挪车员", "张三");
+      expect((await sheet.show("组长")).getAllByRole("checkbox", { name: "张三" })).toHaveLength(1);
+      expect(await sheet.ticked("组长")).toEqual(["张三"]);
+      expect(await sheet.ticked("全部角色")).toEqual(["张三"]);
+      await sheet.confirm();
+      await waitFor(() => expect(statisticBodies().at(-1)?.pins).toEqual(["p1"]));
+      expect(screen.getByRole("button", { name: "员工" })).toHaveTextContent("张三");
+    });
+
+    it("leaves no tick of theirs behind when someone else is chosen under the other role", async () => {
+      const sheet = await openStaffSheet();
+      await sheet.tick("组长", "张三");
+      await sheet.tick("挪车员", "李四");
+      expect(await sheet.ticked("组长")).toEqual([]);
+      expect(await sheet.ticked("全部角色")).toEqual(["李四"]);
+      await sheet.confirm();
+      await waitFor(() => expect(statisticBodies().at(-1)?.pins).toEqual(["p2"]));
+    });
+  });
+
+  it("opens one sheet at a time, however fast the taps come", async () => {
+    openPage();
+    await chainDone();
+    for (const name of ["统计日期", "员工", "员工", /数据计算范围/]) {
+      fireEvent.click(screen.getByRole("button", { name }));
+    }
+    await screen.findByRole("dialog", { name: "选择日期" });
+    await flushHost();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 
   it("asks the figures again for the span confirmed in the picker", async () => {

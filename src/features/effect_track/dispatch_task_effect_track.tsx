@@ -1,53 +1,36 @@
-import { useEffect, useState } from "react";
-import { NetworkCalls } from "../../core/channel/host_calls";
-import { logger } from "../../platform/logger";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { usePageState } from "../../platform/page_life";
 import { WebViewPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { TabbarIndicator } from "../../widgets/small_views";
 import { DispatchTaskEffectTrackOne } from "./dispatch_task_effect_track_one";
+import { DispatchTaskEffectTrackVM } from "./dispatch_task_effect_track_view_model";
 import type { EffectTrackArgs } from "./effect_track_args";
-import { trendAddress } from "./trend_address";
 import "./dispatch_task_effect_track.css";
 
 const TITLES = ["汇总", "趋势"] as const;
 
-type Trend = { kind: "waiting" } | { kind: "ready"; url: string } | { kind: "failed" };
-
 /** The trend tab: the web page once its address is known, or why it cannot be shown. */
-function TrendTab({ trend }: { trend: Trend }) {
+const TrendTab = observer(function TrendTab({ vm }: { vm: DispatchTaskEffectTrackVM }) {
+  const { trend } = vm;
   if (trend.kind === "ready") return <WebViewPage url={trend.url} />;
   return (
     <div className="effect-trend__message" role={trend.kind === "failed" ? "alert" : "status"}>
       {trend.kind === "failed" ? "无法打开趋势页面" : "加载中..."}
     </div>
   );
-}
+});
 
 /** The effect-tracking screen: the summary and the trend, two tabs changed by tapping only. */
 export function DispatchTaskEffectTrack({ args }: { args: EffectTrackArgs }) {
   const { goBackNative } = args;
   const [tab, setTab] = useState(0);
   const [trendBuilt, setTrendBuilt] = useState(false);
-  const [trend, setTrend] = useState<Trend>({ kind: "waiting" });
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      try {
-        const base = await NetworkCalls.getWebBaseUrl();
-        const serviceId = await NetworkCalls.getServiceId();
-        const url = trendAddress(base, serviceId);
-        logger.log("趋势页面:", url ?? `无效的网页地址 ${base}`);
-        if (alive) setTrend(url ? { kind: "ready", url } : { kind: "failed" });
-      } catch (error) {
-        logger.log("趋势页面地址获取失败:", String(error));
-        if (alive) setTrend({ kind: "failed" });
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const vm = usePageState(
+    () => new DispatchTaskEffectTrackVM(),
+    (vm) => void vm.start(),
+  );
 
   const choose = (index: number) => {
     setTab(index);
@@ -76,11 +59,11 @@ export function DispatchTaskEffectTrack({ args }: { args: EffectTrackArgs }) {
     <CommonScaffold title="效果追踪" isRootPage={goBackNative} tabBar={tabBar}>
       <div className="effect-panes">
         <div className="effect-panes__pane" role="tabpanel" aria-label="汇总" hidden={tab !== 0}>
-          <DispatchTaskEffectTrackOne args={{}} />
+          <DispatchTaskEffectTrackOne vm={vm} />
         </div>
         {trendBuilt ? (
           <div className="effect-panes__pane" role="tabpanel" aria-label="趋势" hidden={tab !== 1}>
-            <TrendTab trend={trend} />
+            <TrendTab vm={vm} />
           </div>
         ) : null}
       </div>

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../platform/navigator";
+import { useSingleFlight } from "../../platform/single_flight";
 import { AssetIcon } from "../../widgets/small_views";
-import { DispatchTaskEffectTrackOneState } from "./dispatch_task_effect_track_one_state";
+import type { DispatchTaskEffectTrackVM } from "./dispatch_task_effect_track_view_model";
 import { _showCountDialog, _showIncomeDialog, showSpanPicker } from "./effect_track_dialogs";
 import { _buildMoveCountUI, _buildMoveEfficiencyUI, _buildMoveIncomeUI } from "./effect_track_tables";
 
@@ -50,42 +50,31 @@ const Triangle = () => (
   <AssetIcon asset="images/ic_drop_triangle.png" width={8} height={8} fallback={<TriangleGlyph />} />
 );
 
-/** The summary tab: the filters, the tip, and the three tables of the span's figures. */
-export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTrackOne(_props: {
-  args: Record<string, unknown>;
+/**
+ * The summary tab: the filters, the tip, and the three tables of the span's figures. Its state is
+ * the screen's, so coming back from the trend tab neither rebuilds nor reloads it.
+ */
+export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTrackOne({
+  vm,
+}: {
+  vm: DispatchTaskEffectTrackVM;
 }) {
   const navigator = useNavigator();
-  const [state] = useState(() => new DispatchTaskEffectTrackOneState());
-  const vm = state.vm;
   // One sheet at a time, however fast the taps come.
-  const sheetOpen = useRef(false);
-
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-
-  const once = (open: () => Promise<void>) => async () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      await open();
-    } finally {
-      sheetOpen.current = false;
-    }
-  };
-  const openSpan = once(async () => {
-    const picked = await showSpanPicker(navigator, state.startDate, state.endDate);
-    if (picked !== undefined) state.onCalendarResult(picked);
-  });
-  const openStaff = once(() => state.manualDispatchSelectedEmp.show(navigator));
-  const openType = once(() => state.effectTrackTypePop.show(navigator));
+  const [openOne] = useSingleFlight((open: () => Promise<void>) => open());
+  const openSpan = () =>
+    openOne(async () => {
+      const picked = await showSpanPicker(navigator, vm.startDate, vm.endDate);
+      if (picked !== undefined && !vm.life.closed) vm.onCalendarResult(picked);
+    });
+  const openStaff = () => openOne(() => vm.manualDispatchSelectedEmp.show(navigator));
+  const openType = () => openOne(() => vm.effectTrackTypePop.show(navigator));
+  // The figures' own load, and the summary's other lookups and saves, behind one indicator.
+  const busy = vm.status === "loading" || vm.pendingLoads > 0;
 
   return (
     <div className="effect-track">
-      {vm.pendingLoads > 0 ? (
-        <div className="effect-track__loading" role="status" aria-label="加载中" />
-      ) : null}
+      {busy ? <div className="effect-track__loading" role="status" aria-label="加载中" /> : null}
       <div className="effect-track__menu">
         <button
           type="button"

@@ -1,12 +1,18 @@
 import { observer } from "mobx-react-lite";
 import type { IntelligentTaskModel } from "../../../../core/models/intelligent_task_model";
 import { useCloseOverlay } from "../../../../platform/navigator";
+import { useSingleFlight } from "../../../../platform/single_flight";
 import { RadiusBorderButton2Text } from "../../../../widgets/buttons";
 import { SheetHolder } from "../../../shared/sheet_holder";
 import { EffectTrackTypeSelectedViewModel } from "./effect_track_type_selected_view_model";
 import "./effect_track_type_pop.css";
 
-export type EffectTrackTypeConfirm = (ruleIds: string[], assignTypes: number[], selfMoveAll: 0 | 1) => void;
+/** Saves the chosen range; resolves when the save has been answered. */
+export type EffectTrackTypeConfirm = (
+  ruleIds: string[],
+  assignTypes: number[],
+  selfMoveAll: 0 | 1,
+) => Promise<void>;
 
 /** A dispatch rule's chip texts in this sheet, by its source type. */
 export function effectTrackRuleTexts(rule: Pick<IntelligentTaskModel, "source_type" | "label_name">): {
@@ -66,13 +72,14 @@ export const EffectTrackTypePopView = observer(function EffectTrackTypePopView({
 }) {
   const vm = sheet.viewModel;
   const close = useCloseOverlay();
-  const save = () => {
-    if (vm.saving) return;
+  // The sheet closes at once; a sheet opened again while the save runs waits on `saving`.
+  const [save, starting] = useSingleFlight(async () => {
     const { ruleIds, assignTypes, selfMoveAll } = vm.chosenRange();
     vm.beginSave();
-    sheet.onConfirm(ruleIds, assignTypes, selfMoveAll);
+    const saved = sheet.onConfirm(ruleIds, assignTypes, selfMoveAll);
     close();
-  };
+    await saved;
+  });
   return (
     <div className="effect-type-pop" role="dialog" aria-label="数据计算范围">
       <div className="effect-type-pop__title">请选择要计算和展示的数据范围</div>
@@ -123,7 +130,12 @@ export const EffectTrackTypePopView = observer(function EffectTrackTypePopView({
           </div>
         </section>
       </div>
-      <button type="button" className="effect-type-pop__save" disabled={vm.saving} onClick={save}>
+      <button
+        type="button"
+        className="effect-type-pop__save"
+        disabled={vm.saving || starting}
+        onClick={() => void save()}
+      >
         保存
       </button>
     </div>
