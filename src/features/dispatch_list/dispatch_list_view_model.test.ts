@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
-import { LoadingOverlay, showErrorToast } from "../../platform/loading_overlay";
-import { FakeHost, flushHost } from "../../test/fake_host";
 import {
-  DispatchListViewModel,
-  readUserList,
-  TASK_LOG_PATH,
-  USER_LIST_PATH,
-} from "./dispatch_list_view_model";
+  FORMAT_ERROR,
+  LOAD_FAILED,
+  message,
+  ok,
+  type RequestResult,
+  stopped,
+} from "../../core/http/request_result";
+import { TaskDataModel } from "../../core/models/task_data_model";
+import { UserInfoModel } from "../../core/models/user_info_model";
+import type { LoadStatus } from "../../core/state/load_status";
+import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
+import { FakeHost, flushHost } from "../../test/fake_host";
+import { type DispatchListRequestModule, TASK_LOG_PATH, USER_LIST_PATH } from "./dispatch_list_request";
+import { DispatchListViewModel } from "./dispatch_list_view_model";
 import { DispatchFilterCondition } from "./views/task_data_filter/dispatch_filter_condition";
-import { TaskDataFilterViewModel } from "./views/task_data_filter/task_data_filter_view_model";
+import type { TaskDataFilterViewModel } from "./views/task_data_filter/task_data_filter_view_model";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
@@ -70,7 +77,7 @@ describe("DispatchListViewModel", () => {
   });
 
   afterEach(() => {
-    vm.dispose();
+    vm.close();
     LoadingOverlay.reset();
     vi.useRealTimers();
   });
@@ -109,7 +116,7 @@ describe("DispatchListViewModel", () => {
       "filter_name",
       "service_id",
     ]);
-    expect(post.mock.calls[0][2]).toEqual({ showLoading: false });
+    expect(post.mock.calls[0][2]).toEqual({ showLoading: false, signal: vm.life.signal });
   });
 
   it("pages by 10: a full page may be followed, a short one ends the list, and the rows accumulate", async () => {
@@ -225,7 +232,7 @@ describe("DispatchListViewModel", () => {
     await flushHost(40);
     expect(taskLogs().map((p) => p.body.filter_pin)).toEqual(["pin-late", "pin-late"]);
 
-    vm.dispose();
+    vm.close();
     vm = new DispatchListViewModel();
     new FakeHost({
       "network.getServiceId": "sa-1",
@@ -253,16 +260,22 @@ describe("DispatchListViewModel", () => {
   });
 
   it.each([
-    ["an error text", "失败"],
-    ["a list with a row without id", [{ id: "1" }, { name: "乙" }]],
-    ["an object", { list: [] }],
-  ])("reads %s as no staff list", (_label, answer) => {
-    expect(readUserList(answer as HttpResult)).toBeNull();
+    ["an error text", "失败", "失败"],
+    ["a list with a row without id", [{ id: "1" }, { name: "乙" }], null],
+    ["an object", { list: [] }, null],
+    ["nothing", null, null],
+  ])("reads %s as no staff list, showing only the back end's own text", async (_label, answer, toast) => {
+    vi.mocked(showErrorToast).mockClear();
+    const staff = vm.fetchUserList();
+    await flushHost(30);
+    await pending[0].answer(answer as HttpResult);
+    expect(await staff).toBeUndefined();
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual(toast ? [[toast]] : []);
   });
 
   it("stops its staff timer and ignores every answer once the page has closed", async () => {
     await startAndLoad();
-    vm.dispose();
+    vm.close();
     expect(LoadingOverlay.openCount).toBe(0);
     await taskLogs()[0].answer(pageOf(0, 10));
     expect(vm.data.list).toBeNull();
@@ -287,7 +300,7 @@ describe("DispatchListViewModel", () => {
   describe("filters", () => {
     let panel: TaskDataFilterViewModel;
     beforeEach(async () => {
-      panel = new TaskDataFilterViewModel();
+      panel = vm.filterSheet.viewModel;
       await startAndLoad();
       await taskLogs()[0].answer(pageOf(0, 10));
     });
@@ -333,9 +346,9 @@ describe("DispatchListViewModel", () => {
     });
 
     it("sends nothing for the tab already selected, and the tab's preset for another", async () => {
-      vm.selectDateTab(4, panel);
+      vm.selectDateTab(4);
       await flushHost(30);
-      vm.selectDateTab(4, panel);
+      vm.selectDateTab(4);
       await flushHost(30);
       expect(taskLogs()).toHaveLength(2);
       expect(lastBody()).toMatchObject({ create_start_time: sec(2024, 6, 1), page: 1 });
@@ -349,7 +362,7 @@ describe("DispatchListViewModel", () => {
       panel.tapDateChip(1);
       vm.applyFilter(date([1]), ...none);
       expect(vm.customRange).toBe(true);
-      vm.selectDateTab(6, panel);
+      vm.selectDateTab(6);
       await flushHost(30);
       expect(lastBody()).toMatchObject({
         create_start_time: sec(2024, 5, 1),
@@ -362,5 +375,95 @@ describe("DispatchListViewModel", () => {
         true,
       ]);
     });
+  });
+});
+
+describe("DispatchListViewModel with a fake request module", () => {
+  let host: FakeHost;
+  let answers: RequestResult<TaskDataModel>[];
+  let staff: RequestResult<UserInfoModel[]>;
+  let request: { [K in keyof DispatchListRequestModule]: ReturnType<typeof vi.fn> };
+  let vm: DispatchListViewModel;
+
+  const taskPage = (count: number) => ok(TaskDataModel.fromJson(pageOf(0, count)));
+
+  beforeEach(() => {
+    vi.mocked(showErrorToast).mockClear();
+    vi.mocked(showToast).mockClear();
+    host = new FakeHost({
+      "network.getServiceInfo": JSON.stringify({ id: "sa-1", name: "浦东服务区" }),
+      "tools.statisticsEvent": null,
+    }).install();
+    answers = [];
+    staff = ok([]);
+    request = {
+      fecthData: vi.fn(async () => answers.shift() ?? stopped),
+      fetchUserList: vi.fn(async () => staff),
+    };
+    vm = new DispatchListViewModel(request as unknown as DispatchListRequestModule);
+  });
+  afterEach(() => {
+    vm.close();
+    LoadingOverlay.reset();
+  });
+
+  it("hands every request the page's life", async () => {
+    vm.start({ empPermission: true });
+    await flushHost(20);
+    await vm.fetchUserList();
+    expect(request.fecthData.mock.calls[0].at(-1)).toBe(vm.life.signal);
+    expect(request.fetchUserList.mock.calls[0].at(-1)).toBe(vm.life.signal);
+  });
+
+  it.each<[string, RequestResult<TaskDataModel>[], LoadStatus, number, string | null]>([
+    ["a page of rows", [taskPage(3)], "data", 3, null],
+    ["a page of none", [taskPage(0)], "empty", 0, null],
+    ["a refused first load", [message("服务繁忙")], "failed", 0, "服务繁忙"],
+    ["a stopped first load", [stopped], "failed", 0, null],
+    ["rows, then a refused reload", [taskPage(3), message("服务繁忙")], "data", 3, "服务繁忙"],
+    ["none, then a refused reload", [taskPage(0), message("服务繁忙")], "empty", 0, "服务繁忙"],
+    ["a refused load, then rows", [message("服务繁忙"), taskPage(2)], "data", 2, "服务繁忙"],
+    ["rows, then none", [taskPage(3), taskPage(0)], "empty", 0, null],
+  ])("after %s the list is %s", async (_label, replies, status, shown, toast) => {
+    answers = [...replies];
+    expect(vm.status).toBe("loading");
+    vm.start({ empPermission: true });
+    await flushHost(20);
+    for (let i = 1; i < replies.length; i++) await vm.refresh();
+    expect(vm.status).toBe(status);
+    expect(vm.data.list?.length ?? 0).toBe(shown);
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it.each<[string, RequestResult<UserInfoModel[]>, string[] | undefined, string | null]>([
+    ["a staff list", ok([new UserInfoModel("1", { name: "甲" })]), ["甲"], null],
+    ["the back end's refusal", message("无权限"), undefined, "无权限"],
+    ["an unreadable list", message(FORMAT_ERROR), undefined, null],
+    ["a request that could not be made", message(LOAD_FAILED), undefined, null],
+    ["a stopped request", stopped, undefined, null],
+  ])("gives the search bar %s as %j", async (_label, answer, names, toast) => {
+    staff = answer;
+    expect((await vm.fetchUserList())?.map((u) => u.name)).toEqual(names);
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it("gives no staff and shows nothing once the page has closed", async () => {
+    staff = message("无权限");
+    vm.close();
+    expect(await vm.fetchUserList()).toBeUndefined();
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it("neither opens the effect tracking nor says no once the page has closed", async () => {
+    let grant!: (codes: unknown) => void;
+    host.on("tools.getPermissionCode", () => new Promise((r) => (grant = r)));
+    const navigator = { pushNamed: vi.fn(async () => undefined) };
+    const asked = vm.openEffectTrack(navigator);
+    await flushHost(10);
+    vm.close();
+    grant({ code: [] });
+    await asked;
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

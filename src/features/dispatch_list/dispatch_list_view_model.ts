@@ -1,42 +1,47 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { AppChannel } from "../../core/channel/app_channel";
 import { ToolsCalls } from "../../core/channel/host_calls";
 import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
-import { HttpManager, type HttpResult } from "../../core/http/http_manager";
-import type { JsonObject } from "../../core/models/json_reader";
+import { installPageHostHandler } from "../../core/channel/page_host_handler";
+import { HttpManager } from "../../core/http/http_manager";
+import {
+  FORMAT_ERROR,
+  LOAD_FAILED,
+  message,
+  type RequestResult,
+  valueOrToast,
+} from "../../core/http/request_result";
+import { isJsonObject, type JsonObject } from "../../core/models/json_reader";
 import { TaskDataModel, type TaskDataModelListItem } from "../../core/models/task_data_model";
-import { UserInfoModel } from "../../core/models/user_info_model";
+import type { UserInfoModel } from "../../core/models/user_info_model";
+import { type LoadStatus, statusOfRows } from "../../core/state/load_status";
 import { CommonUtils } from "../../core/utils/common_utils";
 import { DateHelper, dateTypeFromIndex } from "../../core/utils/date_helper";
-import { DelayUtils } from "../../core/utils/delay_utils";
-import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../platform/loading_overlay";
+import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
-import { presetIndexOf } from "./dispatch_list_args";
+import type { StackNavigator } from "../../platform/navigator";
+import { PageLife, type PageScoped } from "../../platform/page_life";
+import { type DispatchListArgs, presetIndexOf } from "./dispatch_list_args";
+import {
+  DispatchListRequest,
+  type DispatchListRequestModule,
+  PAGE_SIZE,
+  type TaskLogFilters,
+} from "./dispatch_list_request";
 import type { DispatchFilterCondition } from "./views/task_data_filter/dispatch_filter_condition";
-import type { TaskDataFilterViewModel } from "./views/task_data_filter/task_data_filter_view_model";
+import { TaskDataFilterSheet } from "./views/task_data_filter/task_data_filter";
+import type { RangeInForce } from "./views/task_data_filter/task_data_filter_view_model";
 
-export const TASK_LOG_PATH = "/ebike_operation/merchant_move_task/business/worker/task_log";
-export const USER_LIST_PATH = "/business/ebike-management/user/list";
-export const LIST_FORMAT_ERROR = "数据格式错误";
-export const LIST_LOAD_FAILED = "数据加载失败";
 /** The seventh tab of the date bar: the custom range. */
 export const CUSTOM_DATE_INDEX = 6;
 const STAFF_DELAY_MS = 2000;
 export const STATISTICS_PAGE_ID = "IntelligentDispatchListPage";
 export const STATISTICS_EVENT = "go_dispatch_statistics_list_click";
+export const EFFECT_TRACK_PERMISSION = "126706";
+export const NO_PERMISSION = "暂无权限";
 
 /** How a load ended: its page is shown, it failed, or a newer load took its place. */
 export type LoadOutcome = "loaded" | "failed" | "dropped";
-
-/** The filters one page request was built from. */
-export interface TaskLogFilters {
-  filterPin: string | null;
-  createStartTime: number;
-  createEndTime: number;
-  sourceTypes: number[] | null;
-  filterStates: number[];
-  searchCarId: string | null;
-  filterName: string;
-}
 
 const nowSeconds = () => Math.trunc(Date.now() / 1000);
 
@@ -50,12 +55,38 @@ export function presetRange(index: unknown): { start: number; end: number } {
 }
 
 /**
- * The dispatch task record list: its filters, paging and rows, and its two requests. Loads are
- * numbered; only the newest one's answer is shown, so rows of two filters never mix.
+ * The texts `ask` writes itself when a staff list could not be asked for or read. The search bar
+ * has nothing to offer then and says nothing, as it always has; only the back end's own refusal
+ * is shown.
  */
-export class DispatchListViewModel {
-  readonly _httpManager: HttpManager = HttpManager.instance;
+const UNSHOWN_STAFF_FAILURES: readonly string[] = [FORMAT_ERROR, LOAD_FAILED];
 
+function staffOrToast(
+  result: RequestResult<UserInfoModel[]>,
+  signal: AbortSignal,
+): UserInfoModel[] | undefined {
+  if (signal.aborted) return undefined;
+  if (result.kind === "ok") return result.value;
+  if (result.kind === "message" && !UNSHOWN_STAFF_FAILURES.includes(result.text)) {
+    showErrorToast(result.text);
+  }
+  return undefined;
+}
+
+/**
+ * The dispatch task record list: its filters, paging and rows, the filter panel, and its two
+ * requests. Loads are numbered; only the newest one's answer is shown, so rows of two filters
+ * never mix.
+ */
+export class DispatchListViewModel implements PageScoped {
+  readonly life = new PageLife();
+
+  /**
+   * What the list shows: "loading" until the first page has come ("failed" when it did not),
+   * then "data" or "empty" by the rows of the last page shown. A later load that fails, and a
+   * refresh still waiting for its page, leave the rows and the status as they are.
+   */
+  status: LoadStatus = "loading";
   dateIndex = "-1";
   createStartTime: number;
   createEndTime: number;
@@ -65,7 +96,7 @@ export class DispatchListViewModel {
   searchCarId: string | null = null;
   filterName = "";
   page = 1;
-  readonly pageSize = 10;
+  readonly pageSize = PAGE_SIZE;
   rows: TaskDataModelListItem[] = [];
   data: TaskDataModel = new TaskDataModel();
   userList: UserInfoModel[] = [];
@@ -74,21 +105,26 @@ export class DispatchListViewModel {
   customRange = false;
   /** The footer may ask for another page. */
   hasMore = false;
+  /** The filter panel, made once: it keeps its choice between openings. */
+  readonly filterSheet: TaskDataFilterSheet;
   /** The last custom range applied, so the seventh tab can bring it back. */
   private customDates: { start: string; end: string; startTime: number; endTime: number } | null = null;
 
   private loadSeq = 0;
   private running: { seq: number; done: Promise<LoadOutcome> } | null = null;
-  private readonly overlays = new Set<LoadingHandle>();
   /** Settles once `filterPin` is known; no record is asked for before. */
   private pinReady: Promise<boolean> = Promise.resolve(true);
   private areaNameFromHost = false;
-  private readonly life = new AbortController();
 
-  constructor() {
+  constructor(private readonly request: DispatchListRequestModule = DispatchListRequest) {
     this.createStartTime = this.getTodayZeroTime();
     this.createEndTime = nowSeconds();
-    makeObservable<DispatchListViewModel, "applyPage">(this, {
+    this.filterSheet = new TaskDataFilterSheet(
+      (date, type, state) => this.applyFilter(date, type, state),
+      () => this.rangeInForce,
+    );
+    makeObservable<DispatchListViewModel, "applyPage" | "loadFailed">(this, {
+      status: observable,
       dateIndex: observable,
       createStartTime: observable,
       createEndTime: observable,
@@ -98,15 +134,12 @@ export class DispatchListViewModel {
       customRange: observable,
       hasMore: observable,
       applyPage: action,
+      loadFailed: action,
       setPreset: action,
       selectDateTab: action,
       applyFilter: action,
       setServiceAreaName: action,
     });
-  }
-
-  get closed(): boolean {
-    return this.life.signal.aborted;
   }
 
   getTodayZeroTime(): number {
@@ -115,7 +148,7 @@ export class DispatchListViewModel {
   }
 
   /** The date preset (0–5) or custom range now in force, for the filter panel to show. */
-  get rangeInForce(): { preset: number } | { start: string; end: string } {
+  get rangeInForce(): RangeInForce {
     if (this.dateIndex === String(CUSTOM_DATE_INDEX) && this.customDates) {
       return { start: this.customDates.start, end: this.customDates.end };
     }
@@ -135,19 +168,23 @@ export class DispatchListViewModel {
   }
 
   /**
-   * The page has opened: the staff list after 2 s, the service-area name, and the first load,
-   * which for a user without staff permission waits for the user's own pin.
+   * The page has opened: the staff list after 2 s, the service-area name and the host's news of
+   * another area, and the first load, which for a user without staff permission waits for the
+   * user's own pin.
    */
-  start({ empPermission }: { empPermission: boolean }): void {
-    void DelayUtils.delay(STAFF_DELAY_MS, () => this.loadUserList(), { signal: this.life.signal }).catch(
-      (error: unknown) => logger.log("员工列表加载失败:", String(error)),
-    );
+  start({ empPermission }: Pick<DispatchListArgs, "empPermission">): void {
+    this.life.delay(STAFF_DELAY_MS, () => void this.loadUserList());
     void this.loadServiceAreaName();
+    installPageHostHandler(
+      "get_service_area",
+      { onNativeData: (args) => this.onServiceAreaChanged(args) },
+      this.life.signal,
+    );
     ToolsCalls.statisticsEvent(STATISTICS_PAGE_ID, STATISTICS_EVENT).catch((error: unknown) =>
       logger.log("统计事件发送失败:", String(error)),
     );
     if (!empPermission) {
-      this.pinReady = this._httpManager._getUserPin().then(
+      this.pinReady = HttpManager.instance._getUserPin().then(
         (pin) => {
           this.filterPin = pin;
           return true;
@@ -161,18 +198,16 @@ export class DispatchListViewModel {
     void this.refresh();
   }
 
-  /** The page has closed: nothing it started acts any more. */
-  dispose(): void {
-    this.life.abort();
-    for (const overlay of this.overlays) overlay.dismiss();
-    this.overlays.clear();
+  /** The page has closed: nothing it started acts any more, and its indicators go. */
+  close(): void {
+    this.life.close();
   }
 
   private async loadServiceAreaName(): Promise<void> {
     try {
       const info = await NativeInteractHelper.getServiceAreaInfo();
       // A newer name from the host's own message wins over this first answer.
-      if (this.closed || this.areaNameFromHost) return;
+      if (this.life.closed || this.areaNameFromHost) return;
       if (typeof info.name === "string") this.setServiceAreaName(info.name);
     } catch (error) {
       logger.log("服务区信息获取失败:", String(error));
@@ -181,7 +216,7 @@ export class DispatchListViewModel {
 
   /** The host switched the service area: `args` is the area's JSON text. */
   onServiceAreaChanged(args: unknown): boolean {
-    if (this.closed || typeof args !== "string") return false;
+    if (this.life.closed || typeof args !== "string") return false;
     let area: unknown;
     try {
       area = JSON.parse(args);
@@ -197,22 +232,14 @@ export class DispatchListViewModel {
     return true;
   }
 
-  fetchUserList(): Promise<HttpResult> {
-    return this._httpManager
-      .getServiceId()
-      .then((serviceId) =>
-        this._httpManager.post(USER_LIST_PATH, { status: 1, serviceId }, { showLoading: false }),
-      );
+  /** The staff for the search bar's picker, when it has none yet; undefined when none came. */
+  async fetchUserList(): Promise<UserInfoModel[] | undefined> {
+    const { signal } = this.life;
+    return staffOrToast(await this.request.fetchUserList(signal), signal);
   }
 
   private async loadUserList(): Promise<void> {
-    const result = await this.fetchUserList();
-    if (this.closed) return;
-    if (typeof result === "string") {
-      showErrorToast(result);
-      return;
-    }
-    const list = readUserList(result);
+    const list = await this.fetchUserList();
     if (list) runInAction(() => (this.userList = list));
   }
 
@@ -231,6 +258,7 @@ export class DispatchListViewModel {
   }
 
   private load(): Promise<LoadOutcome> {
+    if (this.life.closed) return Promise.resolve("dropped");
     const seq = ++this.loadSeq;
     const filters: TaskLogFilters = {
       filterPin: this.filterPin,
@@ -250,38 +278,37 @@ export class DispatchListViewModel {
   }
 
   private async runLoad(seq: number, filters: TaskLogFilters, page: number): Promise<LoadOutcome> {
+    const { signal } = this.life;
+    // The list shows its own indicator, without text, for as long as the load runs or the page lives.
     const overlay = LoadingOverlay.show("");
-    this.overlays.add(overlay);
-    let result: HttpResult;
+    const dismiss = () => overlay.dismiss();
+    signal.addEventListener("abort", dismiss, { once: true });
+    let result: RequestResult<TaskDataModel>;
     try {
-      if (!(await this.pinReady)) throw new Error("no user pin");
-      // The pin may have come while this load waited for it.
-      result = await this.fecthData({ ...filters, filterPin: filters.filterPin ?? this.filterPin }, page);
-    } catch (error) {
-      logger.log("调度记录加载失败:", String(error));
-      return this.fail(seq, LIST_LOAD_FAILED);
+      if (await this.pinReady) {
+        // The pin may have come while this load waited for it.
+        const asked = { ...filters, filterPin: filters.filterPin ?? this.filterPin };
+        result = await this.request.fecthData(asked, page, this.pageSize, signal);
+      } else {
+        result = message(LOAD_FAILED);
+      }
     } finally {
-      overlay.dismiss();
-      this.overlays.delete(overlay);
+      dismiss();
+      signal.removeEventListener("abort", dismiss);
     }
-    if (this.closed || seq !== this.loadSeq) return "dropped";
-    if (typeof result === "string") return this.fail(seq, result);
-    if (result === null) return "failed";
-    let record: TaskDataModel;
-    try {
-      record = TaskDataModel.fromJson(result);
-    } catch (error) {
-      logger.log("调度记录格式错误:", String(error));
-      return this.fail(seq, LIST_FORMAT_ERROR);
+    if (signal.aborted || seq !== this.loadSeq) return "dropped";
+    const record = valueOrToast(result, signal);
+    if (record === undefined) {
+      this.loadFailed();
+      return "failed";
     }
     this.applyPage(record);
     return "loaded";
   }
 
-  private fail(seq: number, text: string): LoadOutcome {
-    if (this.closed || seq !== this.loadSeq) return "dropped";
-    showErrorToast(text);
-    return "failed";
+  /** A failed load keeps what is shown; only a list that never had a page is marked failed. */
+  private loadFailed(): void {
+    if (this.status === "loading") this.status = "failed";
   }
 
   private applyPage(record: TaskDataModel): void {
@@ -290,23 +317,7 @@ export class DispatchListViewModel {
     this.rows = [...this.rows, ...arrived];
     this.data = new TaskDataModel({ sum: record.sum, list: this.rows, overview: record.overview });
     this.page += 1;
-  }
-
-  /** Posts the request for one page; the body has every key, null where a filter is unset. */
-  async fecthData(filters: TaskLogFilters, page: number): Promise<HttpResult> {
-    const body: JsonObject = {
-      filter_pin: filters.filterPin,
-      source_types: filters.sourceTypes && filters.sourceTypes.length > 0 ? filters.sourceTypes : null,
-      create_start_time: filters.createStartTime,
-      create_end_time: filters.createEndTime,
-      filter_states: filters.filterStates.length > 0 ? filters.filterStates : null,
-      car_id: filters.searchCarId,
-      page,
-      pageSize: this.pageSize,
-      filter_name: filters.filterName === "" ? null : filters.filterName,
-    };
-    body.service_id = await this._httpManager.getServiceId();
-    return this._httpManager.post(TASK_LOG_PATH, body, { showLoading: false });
+    this.status = statusOfRows(this.rows);
   }
 
   /** The staff search reported a name ("" drops the name filter). */
@@ -322,8 +333,9 @@ export class DispatchListViewModel {
   }
 
   /** A tab of the date bar was tapped. */
-  selectDateTab(index: number, panel: TaskDataFilterViewModel): void {
+  selectDateTab(index: number): void {
     if (String(index) === this.dateIndex) return;
+    const panel = this.filterSheet.viewModel;
     this.dateIndex = String(index);
     if (index !== CUSTOM_DATE_INDEX) panel.dropCustomDates();
     this.customRange = false;
@@ -364,15 +376,21 @@ export class DispatchListViewModel {
     if (state.values.length > 0) this.filterStates = [...state.values];
     void this.refresh();
   }
-}
 
-/** A staff-list answer read element by element; null when it is not a list of staff. */
-export function readUserList(result: HttpResult): UserInfoModel[] | null {
-  if (!Array.isArray(result)) return null;
-  try {
-    return result.map((e, i) => UserInfoModel.fromJson(e, `$[${i}]`));
-  } catch (error) {
-    logger.log("员工列表格式错误:", String(error));
-    return null;
+  /**
+   * "查看详情 >": the effect tracking opens only with its permission. No answer from the host, or
+   * one without codes, does nothing.
+   */
+  async openEffectTrack(navigator: Pick<StackNavigator, "pushNamed">): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await AppChannel.toolsChannel.invokeMethod("getPermissionCode");
+    } catch (error) {
+      logger.log("getPermissionCode 失败:", String(error));
+      return;
+    }
+    if (this.life.closed || !isJsonObject(answer) || !Array.isArray(answer.code)) return;
+    if (answer.code.includes(EFFECT_TRACK_PERMISSION)) void navigator.pushNamed("/dispatch_effect_track", {});
+    else showToast(NO_PERMISSION);
   }
 }

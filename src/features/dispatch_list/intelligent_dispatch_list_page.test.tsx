@@ -8,7 +8,7 @@ import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
-import { TASK_LOG_PATH, USER_LIST_PATH } from "./dispatch_list_view_model";
+import { TASK_LOG_PATH, USER_LIST_PATH } from "./dispatch_list_request";
 
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());
@@ -145,7 +145,10 @@ describe("IntelligentDispatchListPage", () => {
     await act(() => vi.advanceTimersByTimeAsync(10));
     await act(() => flushHost(20));
     expect(bodies(USER_LIST_PATH)).toEqual([{ status: 1, serviceId: "sa-1" }]);
-    expect(post.mock.calls.find(([p]) => p === USER_LIST_PATH)?.[2]).toEqual({ showLoading: false });
+    expect(post.mock.calls.find(([p]) => p === USER_LIST_PATH)?.[2]).toEqual({
+      showLoading: false,
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it("shows the area's name as the title, which opens the host's area switcher; the guide asks for the dispatch guide", async () => {
@@ -198,6 +201,22 @@ describe("IntelligentDispatchListPage", () => {
     await act(() => flushHost(20));
     expect(nav.top?.name).toBe(top);
     expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it("asks the permission once for a quick second tap on 查看详情 >", async () => {
+    let answer!: (codes: unknown) => void;
+    host.on("tools.getPermissionCode", () => new Promise((r) => (answer = r)));
+    await open();
+    const detail = screen.getByRole("button", { name: "查看详情 >" });
+    await user.click(detail);
+    await user.click(detail);
+    await act(() => flushHost(20));
+    expect(host.callsOf("tools.getPermissionCode")).toHaveLength(1);
+    await act(async () => {
+      answer({ code: ["126706"] });
+      await flushHost(20);
+    });
+    expect(nav.top?.name).toBe("/dispatch_effect_track");
   });
 
   it("opens the filter on the range in force, so confirming a type keeps that range", async () => {

@@ -1,26 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { AppChannel } from "../../core/channel/app_channel";
 import { RouteCalls } from "../../core/channel/host_calls";
-import { usePageHostHandler } from "../../core/channel/page_host_handler";
-import { isJsonObject } from "../../core/models/json_reader";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
-import { showToast } from "../../platform/loading_overlay";
-import { logger } from "../../platform/logger";
-import { showBottomSheet, useNavigator } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator";
+import { usePageState } from "../../platform/page_life";
+import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { UITabBar } from "../../widgets/tab_bar";
 import type { DispatchListArgs } from "./dispatch_list_args";
 import { DispatchListViewModel, type LoadOutcome } from "./dispatch_list_view_model";
 import { TintedIcon } from "./tinted_icon";
 import { TaskDataContentView } from "./views/task_data_content_view";
-import { TaskDataFilter, TaskDataFilterViewModel } from "./views/task_data_filter";
 import { UIDispatchSearchView } from "./views/ui_dispatch_search_view";
 import "./intelligent_dispatch_list_page.css";
 
 export const DATE_TITLES = ["今日", "昨日", "近七日", "近1月", "本月", "上月", "自定义"] as const;
-export const EFFECT_TRACK_PERMISSION = "126706";
-export const NO_PERMISSION = "暂无权限";
 
 function DownArrow(color: string) {
   return (
@@ -74,52 +67,18 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
   args,
 }: IntelligentDispatchListPageProps) {
   const navigator = useNavigator();
-  const [page] = useState(() => {
-    const { empPermission, preset } = args;
-    const myController = new DispatchListViewModel();
-    if (preset !== null) myController.setPreset(preset);
-    return { empPermission, myController };
-  });
-  const { empPermission, myController: vm } = page;
-  const [filterView] = useState(() => new TaskDataFilterViewModel());
-  const askingPermission = useRef(false);
-
-  useEffect(() => {
-    vm.start({ empPermission });
-    return () => vm.dispose();
-  }, [vm, empPermission]);
-
-  usePageHostHandler("get_service_area", {
-    onNativeData: (message) => vm.onServiceAreaChanged(message),
-  });
-
-  const openFilter = () => {
-    filterView.showRange(vm.rangeInForce);
-    void showBottomSheet(
-      navigator,
-      <TaskDataFilter
-        viewModel={filterView}
-        onConfirm={(date, type, state) => vm.applyFilter(date, type, state)}
-      />,
-    );
-  };
-
-  const openEffectTrack = async () => {
-    if (askingPermission.current) return;
-    askingPermission.current = true;
-    let answer: unknown;
-    try {
-      answer = await AppChannel.toolsChannel.invokeMethod("getPermissionCode");
-    } catch (error) {
-      logger.log("getPermissionCode 失败:", String(error));
-      return;
-    } finally {
-      askingPermission.current = false;
-    }
-    if (vm.closed || !isJsonObject(answer) || !Array.isArray(answer.code)) return;
-    if (answer.code.includes(EFFECT_TRACK_PERMISSION)) void navigator.pushNamed("/dispatch_effect_track", {});
-    else showToast(NO_PERMISSION);
-  };
+  const vm = usePageState(
+    () => {
+      const state = new DispatchListViewModel();
+      // The preset is in force before the first drawing, so the date bar opens on its tab.
+      if (args.preset !== null) state.setPreset(args.preset);
+      return state;
+    },
+    (state) => state.start(args),
+  );
+  const [openFilter] = useSingleFlight(() => vm.filterSheet.show(navigator));
+  // One permission query at a time: a quick second tap asks nothing more.
+  const [openEffectTrack] = useSingleFlight(() => vm.openEffectTrack(navigator));
 
   const color = ThemeSingleton.instance.btnTextCss;
   const title = (
@@ -137,7 +96,12 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
   );
   const actions = (
     <div className="dispatch-list__actions">
-      <button type="button" className="dispatch-list__action" aria-label="筛选" onClick={openFilter}>
+      <button
+        type="button"
+        className="dispatch-list__action"
+        aria-label="筛选"
+        onClick={() => void openFilter()}
+      >
         <TintedIcon asset="images/icon_filter.png" color={color} size={20} fallback={FilterGlyph} />
       </button>
       <button
@@ -166,11 +130,11 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
             titles={DATE_TITLES}
             selectedIndex={Number(vm.dateIndex)}
             customEnabled={vm.customRange}
-            onTap={(index) => vm.selectDateTab(index, filterView)}
+            onTap={(index) => vm.selectDateTab(index)}
           />
         </div>
         <UIDispatchSearchView
-          empPermission={empPermission}
+          empPermission={args.empPermission}
           staffList={vm.userList}
           onSelectStaff={(member) => vm.searchStaff(member)}
           onSearchCar={(carId) => vm.searchCar(carId)}
@@ -178,6 +142,7 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
         />
         <div className="dispatch-list__content">
           <TaskDataContentView
+            status={vm.status}
             data={vm.data}
             hasMore={vm.hasMore}
             showOverview={sourceTypes === null || sourceTypes.length === 0}

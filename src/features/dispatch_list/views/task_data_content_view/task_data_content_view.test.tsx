@@ -2,6 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskDataModel } from "../../../../core/models/task_data_model";
+import type { LoadStatus } from "../../../../core/state/load_status";
 import { showToast } from "../../../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { TaskDataContentView } from "./task_data_content_view";
@@ -39,10 +40,14 @@ const BASE = {
 const page = (rows: object[], overview: object | null = { all: 12, finish: 8, cancel: 3, reopen: 1 }) =>
   TaskDataModel.fromJson({ sum: rows.length, list: rows, overview });
 
-function show(data: TaskDataModel, opts: { showOverview?: boolean; showRangeNote?: boolean } = {}) {
+function show(
+  data: TaskDataModel,
+  opts: { showOverview?: boolean; showRangeNote?: boolean; status?: LoadStatus } = {},
+) {
   const onDetail = vi.fn();
   render(
     <TaskDataContentView
+      status={opts.status ?? (data.list?.length ? "data" : "empty")}
       data={data}
       hasMore={false}
       showOverview={opts.showOverview ?? true}
@@ -181,16 +186,19 @@ describe("TaskDataContentView", () => {
   ])(
     "with no rows shows the empty page, and the three-month note when a custom range is in force (%s)",
     (note) => {
-      show(page([]), { showOverview: false, showRangeNote: note });
+      show(page([]), { status: "empty", showOverview: false, showRangeNote: note });
       expect(screen.getByTestId("empty-data-page")).toBeInTheDocument();
       expect(screen.queryByRole("region", { name: "任务概览" })).toBeNull();
       expect(screen.queryByText("仅展示近3个月的数据，更多数据请咨询主管") !== null).toBe(note);
     },
   );
 
-  it("shows neither cards nor the empty page before the first page has come", () => {
-    show(new TaskDataModel());
-    expect(screen.queryByRole("article")).toBeNull();
-    expect(screen.queryByTestId("empty-data-page")).toBeNull();
-  });
+  it.each<[LoadStatus]>([["loading"], ["failed"]])(
+    "shows neither cards nor the empty page while no page has come (%s)",
+    (status) => {
+      show(new TaskDataModel(), { status });
+      expect(screen.queryByRole("article")).toBeNull();
+      expect(screen.queryByTestId("empty-data-page")).toBeNull();
+    },
+  );
 });

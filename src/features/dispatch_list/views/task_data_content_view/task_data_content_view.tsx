@@ -1,5 +1,10 @@
 import { useState } from "react";
-import type { TaskDataModel, TaskOverview } from "../../../../core/models/task_data_model";
+import type {
+  TaskDataModel,
+  TaskDataModelListItem,
+  TaskOverview,
+} from "../../../../core/models/task_data_model";
+import type { LoadStatus } from "../../../../core/state/load_status";
 import { EmptyDataPage } from "../../../../widgets/common_pages";
 import { RefreshList } from "../../../../widgets/refresh_list";
 import { TaskDataContentViewModel } from "./task_data_content_view_model";
@@ -9,6 +14,8 @@ import "./task_data_content_view.css";
 export const RANGE_NOTE = "仅展示近3个月的数据，更多数据请咨询主管";
 
 export interface TaskDataContentViewProps {
+  /** Where the list stands: it decides between the cards, the empty page and nothing. */
+  status: LoadStatus;
   data: TaskDataModel;
   /** The footer may ask for another page. */
   hasMore: boolean;
@@ -48,8 +55,27 @@ function OverviewCard({ overview, onDetail }: { overview: TaskOverview | null; o
   );
 }
 
+/** The list's rows by its status. */
+function ListBody({ status, rows }: { status: LoadStatus; rows: readonly TaskDataModelListItem[] }) {
+  switch (status) {
+    case "data":
+      return rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages
+        <TaskRecordCard key={i} row={row} />
+      ));
+    case "empty":
+      return <EmptyDataPage />;
+    case "loading":
+    case "failed":
+      // No page has come yet: the overlay stands for a running load, and after a failed one a
+      // pull-down asks again.
+      return null;
+  }
+}
+
 /** The body of the record list: the card of counts, then the refreshable list of record cards. */
 export function TaskDataContentView({
+  status,
   data,
   hasMore,
   showOverview,
@@ -59,7 +85,6 @@ export function TaskDataContentView({
   onDetail,
 }: TaskDataContentViewProps) {
   const [vm] = useState(() => new TaskDataContentViewModel());
-  const rows = data.list;
   return (
     <div className="task-data-content">
       {showOverview && vm.isShowOverview ? (
@@ -72,11 +97,7 @@ export function TaskDataContentView({
         onLoadMore={onLoadMore}
         hasMore={hasMore}
       >
-        {rows?.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages
-          <TaskRecordCard key={i} row={row} />
-        ))}
-        {rows !== null && rows.length === 0 ? <EmptyDataPage /> : null}
+        <ListBody status={status} rows={data.list ?? []} />
         <div className="task-data-content__closing">
           {showRangeNote ? <p className="task-data-content__note">{RANGE_NOTE}</p> : null}
         </div>

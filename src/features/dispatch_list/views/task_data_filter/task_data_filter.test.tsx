@@ -109,6 +109,24 @@ describe("TaskDataFilter", () => {
     expect(vm.typeSelection?.map((c) => c.name)).toEqual(["全部"]);
   });
 
+  it("opens one host date picker at a time, for either end", async () => {
+    let answer!: (ms: number) => void;
+    host.on("datepicker.showDatePicker", () => new Promise((r) => (answer = r)));
+    await user.click(screen.getByRole("button", { name: "起始日期" }));
+    await user.click(screen.getByRole("button", { name: "起始日期" }));
+    await user.click(screen.getByRole("button", { name: "结束日期" }));
+    await act(() => flushHost(20));
+    expect(host.callsOf("datepicker.showDatePicker")).toHaveLength(1);
+    await act(async () => {
+      answer(day(2024, 5, 1));
+      await flushHost(20);
+    });
+    expect(screen.getByRole("button", { name: "起始日期" })).toHaveTextContent("2024-05-01");
+    await user.click(screen.getByRole("button", { name: "结束日期" }));
+    await act(() => flushHost(20));
+    expect(host.callsOf("datepicker.showDatePicker")).toHaveLength(2);
+  });
+
   it("keeps the chosen chips from one opening to the next", async () => {
     await user.click(chip("任务状态", "已取消"));
     await user.click(chip("日期筛选", "本月"));

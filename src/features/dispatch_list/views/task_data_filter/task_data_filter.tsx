@@ -2,19 +2,24 @@ import { observer } from "mobx-react-lite";
 import { DatePickerCalls } from "../../../../core/channel/host_calls";
 import { logger } from "../../../../platform/logger";
 import { useCloseOverlay } from "../../../../platform/navigator";
+import { useSingleFlight } from "../../../../platform/single_flight";
+import { SheetHolder } from "../../../shared/sheet_holder";
 import { CustomMultiSelect } from "./custom_multi_select";
 import type { DispatchFilterCondition } from "./dispatch_filter_condition";
-import type { TaskDataFilterViewModel } from "./task_data_filter_view_model";
+import { type RangeInForce, TaskDataFilterViewModel } from "./task_data_filter_view_model";
 import "./task_data_filter.css";
 
+/** Told the date, type and state conditions of "确认". */
+export type TaskDataFilterConfirm = (
+  date: DispatchFilterCondition,
+  type: DispatchFilterCondition,
+  state: DispatchFilterCondition,
+) => void;
+
 export interface TaskDataFilterProps {
-  /** Told the date, type and state conditions of "确认"; the sheet closes after it. */
-  onConfirm: (
-    date: DispatchFilterCondition,
-    type: DispatchFilterCondition,
-    state: DispatchFilterCondition,
-  ) => void;
-  /** The panel's view model; by default the one registered by the record list. */
+  /** Told the conditions of "确认"; the sheet closes after it. */
+  onConfirm: TaskDataFilterConfirm;
+  /** The panel's view model, which outlives the sheet. */
   viewModel: TaskDataFilterViewModel;
 }
 
@@ -55,14 +60,13 @@ export const TaskDataFilter = observer(function TaskDataFilter({
   const vm = viewModel;
   const close = useCloseOverlay();
 
-  const pickStart = async () => {
-    const ms = await pickDate(vm.startMillis);
-    if (ms !== null) vm.pickStart(ms);
-  };
-  const pickEnd = async () => {
-    const ms = await pickDate(vm.endMillis);
-    if (ms !== null) vm.pickEnd(ms);
-  };
+  // One host date picker at a time, for either end: a quick second tap opens no second one.
+  const [pick] = useSingleFlight(async (end: "start" | "end") => {
+    const ms = await pickDate(end === "start" ? vm.startMillis : vm.endMillis);
+    if (ms === null) return;
+    if (end === "start") vm.pickStart(ms);
+    else vm.pickEnd(ms);
+  });
   const confirm = () => {
     const conditions = vm.confirm();
     if (!conditions) return;
@@ -91,14 +95,14 @@ export const TaskDataFilter = observer(function TaskDataFilter({
           label="起始日期"
           text={vm.startText}
           placeholder="起始日期(生成任务)"
-          onClick={() => void pickStart()}
+          onClick={() => void pick("start")}
         />
         <span className="task-data-filter__dash">-</span>
         <RangeDateButton
           label="结束日期"
           text={vm.endText}
           placeholder="结束日期(生成任务)"
-          onClick={() => void pickEnd()}
+          onClick={() => void pick("end")}
         />
       </div>
       <h2 className="task-data-filter__heading">任务类型</h2>
@@ -121,3 +125,19 @@ export const TaskDataFilter = observer(function TaskDataFilter({
     </div>
   );
 });
+
+/**
+ * The filter panel as the record list keeps it: made once with the page, so its choice survives
+ * between openings, and put back on the range in force at every opening (so that confirming other
+ * groups keeps that range).
+ */
+export class TaskDataFilterSheet extends SheetHolder<TaskDataFilterViewModel, TaskDataFilterConfirm> {
+  constructor(onConfirm: TaskDataFilterConfirm, rangeInForce: () => RangeInForce) {
+    super(
+      new TaskDataFilterViewModel(),
+      onConfirm,
+      (sheet) => <TaskDataFilter viewModel={sheet.viewModel} onConfirm={sheet.onConfirm} />,
+      { beforeShow: (vm) => vm.showRange(rangeInForce()) },
+    );
+  }
+}

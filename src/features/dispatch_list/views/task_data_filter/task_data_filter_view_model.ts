@@ -25,6 +25,9 @@ export interface FilterConditions {
   state: DispatchFilterCondition;
 }
 
+/** The range the record list has in force: a preset index (0–5), or a custom range. */
+export type RangeInForce = { preset: number } | { start: string; end: string };
+
 const dayText = (ms: number) => DateHelper.getDateText("yyyy-MM-dd", ms);
 
 /**
@@ -174,7 +177,7 @@ export class TaskDataFilterViewModel {
    * or a custom range. Run whenever the sheet opens, so that confirming other groups keeps the
    * range shown and in force.
    */
-  showRange(range: { preset: number } | { start: string; end: string }): void {
+  showRange(range: RangeInForce): void {
     if ("preset" in range) {
       this.tapDateChip(range.preset);
       return;

@@ -1,7 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import type { HttpResult } from "../../../../core/http/http_manager";
 import { UserInfoModel } from "../../../../core/models/user_info_model";
 import { LoadingOverlay } from "../../../../platform/loading_overlay";
 import { AppRoute, NavigatorView, StackNavigator } from "../../../../platform/navigator";
@@ -11,12 +10,14 @@ import { UIDispatchSearchView, vehicleFieldText } from "./ui_dispatch_search_vie
 const STAFF = [
   { id: "1", name: "张伟", roleName: "运维人员" },
   { id: "2", name: "李晓梅", roleName: "调度员" },
-];
+].map((s) => UserInfoModel.fromJson(s));
+
+type StaffSource = () => Promise<readonly UserInfoModel[] | undefined>;
 
 describe("UIDispatchSearchView", () => {
   let onSelectStaff: Mock<(member: UserInfoModel) => void>;
   let onSearchCar: Mock<(carId: string) => void>;
-  let fetchUserList: Mock<() => Promise<HttpResult>>;
+  let fetchUserList: Mock<StaffSource>;
   let nav: StackNavigator;
   const user = userEvent.setup();
 
@@ -45,7 +46,7 @@ describe("UIDispatchSearchView", () => {
     new FakeHost({ "network.getMaxLenVehicleNo": 7 }).install();
     onSelectStaff = vi.fn<(member: UserInfoModel) => void>();
     onSearchCar = vi.fn<(carId: string) => void>();
-    fetchUserList = vi.fn<() => Promise<HttpResult>>().mockResolvedValue(STAFF);
+    fetchUserList = vi.fn<StaffSource>().mockResolvedValue(STAFF);
   });
   afterEach(() => act(() => LoadingOverlay.reset()));
 
@@ -100,7 +101,7 @@ describe("UIDispatchSearchView", () => {
   });
 
   it("loads the staff itself when it has none, shows 正在加载, then offers them; a pick fills the name", async () => {
-    let answer!: (v: HttpResult) => void;
+    let answer!: (v: readonly UserInfoModel[] | undefined) => void;
     fetchUserList.mockReturnValue(new Promise((r) => (answer = r)));
     await show(true);
     await user.click(screen.getByRole("button", { name: /人员/ }));
@@ -115,21 +116,18 @@ describe("UIDispatchSearchView", () => {
   });
 
   it("opens the picker with the page's staff without asking again", async () => {
-    await show(
-      true,
-      STAFF.map((s) => UserInfoModel.fromJson(s)),
-    );
+    await show(true, STAFF);
     await user.click(screen.getByRole("button", { name: /人员/ }));
     expect(fetchUserList).not.toHaveBeenCalled();
     expect(screen.getByRole("option", { name: "张伟" })).toBeInTheDocument();
   });
 
+  // Which replies give no staff is the record list's to decide (its view model's tests).
   it.each([
-    ["an error text", "加载失败了"],
-    ["nothing", null],
-    ["a list with a bad row", [{ name: "无编号" }]],
-  ])("opens no picker for %s", async (_label, reply) => {
-    fetchUserList.mockResolvedValue(reply);
+    ["no staff", () => fetchUserList.mockResolvedValue(undefined)],
+    ["a failed request", () => fetchUserList.mockRejectedValue(new Error("断开"))],
+  ])("opens no picker for %s", async (_label, arrange) => {
+    arrange();
     await show(true);
     await user.click(screen.getByRole("button", { name: /人员/ }));
     await act(() => flushHost(10));

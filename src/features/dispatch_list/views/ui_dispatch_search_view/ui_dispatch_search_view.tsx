@@ -1,17 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
-import type { HttpResult } from "../../../../core/http/http_manager";
 import { UserInfoModel } from "../../../../core/models/user_info_model";
 import { CommonUtils } from "../../../../core/utils/common_utils";
-import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../../../platform/loading_overlay";
-import { logger } from "../../../../platform/logger";
+import { type LoadingHandle, LoadingOverlay } from "../../../../platform/loading_overlay";
 import { useNavigator } from "../../../../platform/navigator";
 import { DESIGN_WIDTH } from "../../../../platform/screen";
+import { useSingleFlight } from "../../../../platform/single_flight";
 import { GetEmployeeWidget } from "../../../../widgets/employee_picker";
 import { EasyPopup } from "../../../../widgets/popup_layer";
 import { AssetIcon } from "../../../../widgets/small_views";
 import { VehicleNoChangeViewModel } from "../../../shared/vehicle_no/vehicle_no_change_view_model";
-import { readUserList } from "../../dispatch_list_view_model";
 import "./ui_dispatch_search_view.css";
 
 export interface UIDispatchSearchViewProps {
@@ -23,8 +21,11 @@ export interface UIDispatchSearchViewProps {
   onSelectStaff: (member: UserInfoModel) => void;
   /** Told the vehicle number to filter by. */
   onSearchCar: (carId: string) => void;
-  /** The record list's staff request, for when there is no staff to offer yet. */
-  fetchUserList: () => Promise<HttpResult>;
+  /**
+   * The record list's staff, asked for when there is none to offer yet; undefined when none came
+   * (the record list has said why, where there was something to say).
+   */
+  fetchUserList: () => Promise<readonly UserInfoModel[] | undefined>;
 }
 
 /** The screen's top safe-area inset in design units. */
@@ -68,18 +69,13 @@ export const UIDispatchSearchView = observer(function UIDispatchSearchView({
   const [viewModel] = useState(() => new VehicleNoChangeViewModel());
   const [name, setName] = useState("");
   const [carId, setCarId] = useState("");
-  const [loadingStaff, setLoadingStaff] = useState(false);
-  const alive = useRef(true);
+  // The indicator of the staff request, which must not outlive the bar.
   const overlay = useRef<LoadingHandle | null>(null);
   const maxLen = viewModel.vehicleNoMaxLen;
 
   useEffect(() => {
-    alive.current = true;
     void viewModel.load();
-    return () => {
-      alive.current = false;
-      overlay.current?.dismiss();
-    };
+    return () => overlay.current?.dismiss();
   }, [viewModel]);
 
   // A shorter maximum from the host cuts what was typed before it came.
@@ -115,32 +111,23 @@ export const UIDispatchSearchView = observer(function UIDispatchSearchView({
     );
   };
 
-  const tapStaff = async () => {
-    if (staffList.length > 0) {
-      openPicker(staffList);
-      return;
-    }
-    if (loadingStaff) return;
-    setLoadingStaff(true);
-    overlay.current = LoadingOverlay.show("正在加载");
-    let result: HttpResult;
+  // One staff request at a time; the selector is disabled while it runs.
+  const [loadStaff, loadingStaff] = useSingleFlight(async () => {
+    const shown = LoadingOverlay.show("正在加载");
+    overlay.current = shown;
+    let list: readonly UserInfoModel[] | undefined;
     try {
-      result = await fetchUserList();
-    } catch (error) {
-      logger.log("员工列表加载失败:", String(error));
-      result = null;
+      list = await fetchUserList();
     } finally {
-      overlay.current?.dismiss();
-      overlay.current = null;
-      if (alive.current) setLoadingStaff(false);
+      shown.dismiss();
+      if (overlay.current === shown) overlay.current = null;
     }
-    if (!alive.current) return;
-    if (typeof result === "string") {
-      showErrorToast(result);
-      return;
-    }
-    const list = readUserList(result);
     if (list) openPicker(list);
+  });
+
+  const tapStaff = () => {
+    if (staffList.length > 0) openPicker(staffList);
+    else void loadStaff();
   };
 
   return (
@@ -151,7 +138,7 @@ export const UIDispatchSearchView = observer(function UIDispatchSearchView({
             type="button"
             className="dispatch-search__picker"
             disabled={loadingStaff}
-            onClick={() => void tapStaff()}
+            onClick={tapStaff}
           >
             人员
             <AssetIcon

@@ -1,0 +1,93 @@
+import { HttpManager } from "../../core/http/http_manager";
+import { ask, type RequestResult } from "../../core/http/request_result";
+import { type JsonObject, JsonReadError } from "../../core/models/json_reader";
+import { TaskDataModel } from "../../core/models/task_data_model";
+import { UserInfoModel } from "../../core/models/user_info_model";
+
+export const TASK_LOG_PATH = "/ebike_operation/merchant_move_task/business/worker/task_log";
+export const USER_LIST_PATH = "/business/ebike-management/user/list";
+/** Rows a page of the record list. */
+export const PAGE_SIZE = 10;
+
+/** The filters one page request is built from. */
+export interface TaskLogFilters {
+  filterPin: string | null;
+  createStartTime: number;
+  createEndTime: number;
+  sourceTypes: number[] | null;
+  filterStates: number[];
+  searchCarId: string | null;
+  filterName: string;
+}
+
+/** One page of the record list, as the back end sends it. */
+export function readTaskPage(payload: unknown): TaskDataModel {
+  return TaskDataModel.fromJson(payload);
+}
+
+/** The staff of the service area; one row that is not a staff record fails the list. */
+export function readUserList(payload: unknown): UserInfoModel[] {
+  if (!Array.isArray(payload)) throw new JsonReadError("$: 应为列表");
+  return payload.map((e, i) => UserInfoModel.fromJson(e, `$[${i}]`));
+}
+
+/**
+ * The body of one page: every key is always there, null where a filter is unset, so the back end
+ * never falls back on a default of its own. The service area is asked for last.
+ */
+async function taskLogBody(filters: TaskLogFilters, page: number, pageSize: number): Promise<JsonObject> {
+  const body: JsonObject = {
+    filter_pin: filters.filterPin,
+    source_types: filters.sourceTypes && filters.sourceTypes.length > 0 ? filters.sourceTypes : null,
+    create_start_time: filters.createStartTime,
+    create_end_time: filters.createEndTime,
+    filter_states: filters.filterStates.length > 0 ? filters.filterStates : null,
+    car_id: filters.searchCarId,
+    page,
+    pageSize,
+    filter_name: filters.filterName === "" ? null : filters.filterName,
+  };
+  body.service_id = await DispatchListRequest.manager.getServiceId();
+  return body;
+}
+
+/** The record list's two requests: one page of task records, and the staff to search by. */
+export class DispatchListRequest {
+  static get manager(): HttpManager {
+    return HttpManager.instance;
+  }
+
+  /** One page of records; the list shows its own indicator, so the client's overlay stays off. */
+  static fecthData(
+    filters: TaskLogFilters,
+    page: number,
+    pageSize = PAGE_SIZE,
+    signal?: AbortSignal,
+  ): Promise<RequestResult<TaskDataModel>> {
+    return ask(
+      "调度记录",
+      async () =>
+        DispatchListRequest.manager.post(TASK_LOG_PATH, await taskLogBody(filters, page, pageSize), {
+          showLoading: false,
+          signal,
+        }),
+      readTaskPage,
+    );
+  }
+
+  /** The working staff of the host's current service area, without the loading overlay. */
+  static fetchUserList(signal?: AbortSignal): Promise<RequestResult<UserInfoModel[]>> {
+    return ask(
+      "员工列表",
+      async () =>
+        DispatchListRequest.manager.post(
+          USER_LIST_PATH,
+          { status: 1, serviceId: await DispatchListRequest.manager.getServiceId() },
+          { showLoading: false, signal },
+        ),
+      readUserList,
+    );
+  }
+}
+
+export type DispatchListRequestModule = Pick<typeof DispatchListRequest, "fecthData" | "fetchUserList">;
