@@ -1,15 +1,6 @@
 import { makeObservable, observable } from "mobx";
-import { HttpManager, type HttpResult } from "../../core/http/http_manager";
-import type { JsonObject } from "../../core/models/json_reader";
 import type { TaskPerformanceModel } from "../../core/models/task_performance_model";
 import type { UserInfoModel } from "../../core/models/user_info_model";
-
-export const ManualDispatchPaths = {
-  roleList: "/business/ebike-management/user/roleRoleList",
-  typeList: "/ebike_operation/task_manual/business/assign_type_list",
-  performanceSetting: "/ebike_operation/task_manual/business/assign_performance_setting_content",
-  create: "/ebike_operation/task_manual/business/merchant/task/create",
-} as const;
 
 /** One chosen vehicle as the host or the vehicle input page delivered it. */
 export interface SelectedCar {
@@ -21,10 +12,11 @@ export const NO_TASK_TYPE_TEXT = "暂未选择";
 export const NO_CARS_TEXT = "暂未选择";
 export const NO_MOVERS_TEXT = "请选择接收任务的挪车员工";
 
-/** The manual dispatch form: what the page shows and sends, and its four requests. */
+/**
+ * The manual dispatch form: what the page shows and sends. It makes no requests; the page's
+ * state fills it and reads it (manual_dispatch_request.ts holds the requests).
+ */
 export class ManualDispatchingOrder {
-  readonly httpManager: HttpManager = HttpManager.instance;
-
   taskTypeText = NO_TASK_TYPE_TEXT;
   taskTypeButtonText = "选择类型";
   selectedAssignType = -1;
@@ -84,39 +76,6 @@ export class ManualDispatchingOrder {
       overTimeAchievementText: observable,
       overDistanceKmText: observable,
       overDistanceAchievementText: observable,
-    });
-  }
-
-  async fetchRoleList(): Promise<HttpResult> {
-    const serviceId = await this.httpManager.getServiceId();
-    return this.httpManager.post(
-      ManualDispatchPaths.roleList,
-      { menuPerms: ["12300401"], serviceId, status: true, roleStatus: true },
-      { showLoading: false },
-    );
-  }
-
-  getTypeList(): Promise<HttpResult> {
-    return this.httpManager.post(ManualDispatchPaths.typeList, {}, { showLoading: false, needPin: false });
-  }
-
-  async getPerformanceSetting(): Promise<HttpResult> {
-    const pin = await this.httpManager._getUserPin();
-    return this.httpManager.post(
-      ManualDispatchPaths.performanceSetting,
-      { op_pin: pin },
-      { showLoading: false, needPin: false },
-    );
-  }
-
-  /**
-   * The whole envelope: the create endpoint may answer success with an empty payload, which the
-   * client's payload alone cannot tell from a stopped flow.
-   */
-  saveManualTaskCreate(body: JsonObject): Promise<HttpResult> {
-    return this.httpManager.post(ManualDispatchPaths.create, body, {
-      showLoading: false,
-      needOriginData: true,
     });
   }
 }

@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import { NativeApiCalls, RouteCalls } from "../../core/channel/host_calls";
 import type { UserInfoModel } from "../../core/models/user_info_model";
 import { CommonUtils } from "../../core/utils/common_utils";
 import { showToast } from "../../platform/loading_overlay";
 import { useNavigator } from "../../platform/navigator";
+import { usePageState } from "../../platform/page_life";
+import { useSingleFlight } from "../../platform/single_flight";
 import { RadiusBorderButton, TextImageButton, UIBorderButton } from "../../widgets/buttons";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {
@@ -46,15 +48,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 const TaskTypeSection = observer(function TaskTypeSection({ state }: Props) {
   const c = state.myController;
   const navigator = useNavigator();
+  const [openSheet] = useSingleFlight(() => state.taskTypeSelectedEmp.show(navigator));
   return (
     <Section title="任务类型(非必填)">
       <div className="manual-dispatch__row">
         <span className="manual-dispatch__row-text">{c.taskTypeText}</span>
-        <TextImageButton
-          text={c.taskTypeButtonText}
-          showArrow
-          onTap={() => void state.taskTypeSelectedEmp.show(navigator)}
-        />
+        <TextImageButton text={c.taskTypeButtonText} showArrow onTap={() => void openSheet()} />
       </div>
     </Section>
   );
@@ -69,11 +68,11 @@ const VehiclesSection = observer(function VehiclesSection({ state }: Props) {
     () => [...COUNT_FORMATTERS_BASE, state.numberInputLimit1, lengthLimitingFormatter(3)],
     [state],
   );
-  const openInputPage = async () => {
+  const [openInputPage] = useSingleFlight(async () => {
     const cars = c.selectedCars.map((car) => CarInfo.fromJson(car));
     const result = await navigator.push(<DispatchInputCarPage cars={cars} />);
     state.applyTypedVehicles(result);
-  };
+  });
   return (
     <Section title="选择挪出车辆">
       <div className="manual-dispatch__row">
@@ -201,11 +200,11 @@ const ReceiversSection = observer(function ReceiversSection({ state }: Props) {
   const c = state.myController;
   const navigator = useNavigator();
   const sheet = state.manualDispatchSelectedEmp;
-  const openSheet = () => {
+  const [openSheet] = useSingleFlight(async () => {
     // Nothing to choose from until the roles have come.
     if (sheet.viewModel.roleList.length === 0) return;
-    void sheet.show(navigator);
-  };
+    await sheet.show(navigator);
+  });
   return (
     <Section title="指定挪车人">
       <div className="manual-dispatch__choices manual-dispatch__choices--two">
@@ -229,7 +228,7 @@ const ReceiversSection = observer(function ReceiversSection({ state }: Props) {
                 />
               ) : null}
             </span>
-            <TextImageButton text={c.moversButtonText} showArrow onTap={openSheet} />
+            <TextImageButton text={c.moversButtonText} showArrow onTap={() => void openSheet()} />
           </div>
           {c.historyUsers.length > 0 ? (
             <ul className="manual-dispatch__chips" aria-label="历史选择">
@@ -377,24 +376,33 @@ const BottomBar = observer(function BottomBar({ state }: Props) {
   );
 });
 
+/**
+ * The six sections. The form works while the start-up loads run (it only lacks what they bring),
+ * so loading and failed loads draw it alike; the column says it is busy while they run.
+ */
+const FormColumn = observer(function FormColumn({ state }: Props) {
+  return (
+    <div className="manual-dispatch__scroll" aria-busy={state.status === "loading"}>
+      <TaskTypeSection state={state} />
+      <VehiclesSection state={state} />
+      <StationSection state={state} />
+      <DeadlineSection state={state} />
+      <ReceiversSection state={state} />
+      <RewardsSection state={state} />
+    </div>
+  );
+});
+
 /** The manager's page for creating a manual dispatch task; the host opens it as a root page. */
 export function ManualDispatchingOrderPage(_props: { args?: unknown }) {
-  const [state] = useState(() => new ManualDispatchingOrderPageState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new ManualDispatchingOrderPageState(),
+    (s) => s.start(),
+  );
   return (
     <CommonScaffold title="主管派发任务" isRootPage resizeToAvoidBottomInset>
       <div className="manual-dispatch">
-        <div className="manual-dispatch__scroll">
-          <TaskTypeSection state={state} />
-          <VehiclesSection state={state} />
-          <StationSection state={state} />
-          <DeadlineSection state={state} />
-          <ReceiversSection state={state} />
-          <RewardsSection state={state} />
-        </div>
+        <FormColumn state={state} />
         <BottomBar state={state} />
       </div>
     </CommonScaffold>

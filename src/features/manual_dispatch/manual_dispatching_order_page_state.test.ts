@@ -1,14 +1,24 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
+import { LOAD_FAILED, message, ok, type RequestResult, stopped } from "../../core/http/request_result";
 import type { JsonObject } from "../../core/models/json_reader";
+import type { RoleInfoModel } from "../../core/models/user_info_model";
 import { MemoryStorageBackend, Storage } from "../../core/utils/storage";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import {
+  ManualDispatchPaths,
+  readPerformanceSettings,
+  readRoles,
+  readTaskTypes,
+} from "./manual_dispatch_request";
 import { PERFORMANCE, ROLES, TYPES } from "./manual_dispatch_test_data";
-import { ManualDispatchPaths } from "./manual_dispatching_order";
-import { ManualDispatchingOrderPageState } from "./manual_dispatching_order_page_state";
+import {
+  ManualDispatchingOrderPageState,
+  type ManualDispatchingOrderRequest,
+} from "./manual_dispatching_order_page_state";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
@@ -31,7 +41,7 @@ let page: ManualDispatchingOrderPageState | undefined;
 
 function startPage(): ManualDispatchingOrderPageState {
   page = new ManualDispatchingOrderPageState();
-  page.initState();
+  page.start();
   return page;
 }
 
@@ -73,7 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  page?.dispose();
+  page?.close();
   page = undefined;
   Storage.useBackend(null);
   vi.useRealTimers();
@@ -86,17 +96,17 @@ describe("opening the page", () => {
       {
         path: "/business/ebike-management/user/roleRoleList",
         body: { menuPerms: ["12300401"], serviceId: "310100", status: true, roleStatus: true },
-        options: { showLoading: false },
+        options: { showLoading: false, signal: expect.any(AbortSignal) },
       },
       {
         path: "/ebike_operation/task_manual/business/assign_type_list",
         body: {},
-        options: { showLoading: false, needPin: false },
+        options: { showLoading: false, needPin: false, signal: expect.any(AbortSignal) },
       },
       {
         path: "/ebike_operation/task_manual/business/assign_performance_setting_content",
         body: { op_pin: "ops_pin" },
-        options: { showLoading: false, needPin: false },
+        options: { showLoading: false, needPin: false, signal: expect.any(AbortSignal) },
       },
     ]);
     expect(host.callKeys()).toEqual(["network.getServiceId", "network.getUserPin"]);
@@ -378,7 +388,7 @@ describe("the host's messages", () => {
   it("answers another method as not implemented, and a closed page no longer acts", async () => {
     const state = await openedPage();
     expect(await host.callModule("nativeApi", "somethingElse", null)).toMatchObject({ notImplemented: true });
-    state.dispose();
+    state.close();
     const reply = await host.callModule("nativeApi", "onNativeFrameSelectData", TWO_CARS);
     expect(reply).toMatchObject({ notImplemented: true });
     expect(state.myController.carMode).toBe(0);
@@ -478,7 +488,11 @@ describe("the create request", () => {
     state.onTaskTypeSelected(11, "缺车补车");
     await state.createManualTaskAction();
     const [sent] = createPosts();
-    expect(sent.options).toEqual({ showLoading: false, needOriginData: true });
+    expect(sent.options).toEqual({
+      showLoading: false,
+      needOriginData: true,
+      signal: expect.any(AbortSignal),
+    });
     const body = sent.body as JsonObject;
     expect(Object.keys(body)).toEqual([
       "car_nums",
@@ -601,7 +615,7 @@ describe("after sending", () => {
     vi.setSystemTime(NOW);
     const state = await validPage();
     await state.createManualTaskAction();
-    state.dispose();
+    state.close();
     await vi.advanceTimersByTimeAsync(5000);
     expect(host.callsOf("route.backToNative")).toHaveLength(0);
   });
@@ -648,5 +662,79 @@ describe("after sending", () => {
     await state.createManualTaskAction();
     expect(showErrorToast).not.toHaveBeenCalled();
     expect(state.created).toBe(false);
+  });
+});
+
+describe("with a request module of the test's own", () => {
+  const fake = (over: Partial<ManualDispatchingOrderRequest> = {}): ManualDispatchingOrderRequest => ({
+    fetchRoleList: async () => ok(readRoles(ROLES)),
+    getTypeList: async () => ok(readTaskTypes(TYPES)),
+    getPerformanceSetting: async () => ok(readPerformanceSettings(PERFORMANCE)),
+    taskCreator: async () => ok({ serviceId: "310100", pin: "ops_pin" }),
+    saveManualTaskCreate: async () => ok(null),
+    ...over,
+  });
+  const started = (request: ManualDispatchingOrderRequest) => {
+    page = new ManualDispatchingOrderPageState(request);
+    page.start();
+    return page;
+  };
+
+  it.each<[string, Partial<ManualDispatchingOrderRequest>, string, string | null]>([
+    ["every step brought its data", {}, "data", null],
+    [
+      "the roles could not be asked",
+      { fetchRoleList: async () => message(LOAD_FAILED) },
+      "failed",
+      "数据加载失败",
+    ],
+    ["the task types were refused", { getTypeList: async () => message("服务异常") }, "failed", "服务异常"],
+    ["the reward settings stopped", { getPerformanceSetting: async () => stopped }, "failed", null],
+  ])("ends the start-up as %s", async (_, over, status, toast) => {
+    const state = started(fake(over));
+    expect(state.status).toBe("loading");
+    await vi.waitFor(() => expect(state.status).toBe(status));
+    if (toast === null) expect(showErrorToast).not.toHaveBeenCalled();
+    else expect(showErrorToast).toHaveBeenCalledWith(toast);
+  });
+
+  it("drops the roles that answer after the page has closed, and asks nothing more", async () => {
+    let give!: (roles: RequestResult<RoleInfoModel[]>) => void;
+    const getTypeList = vi.fn(async () => ok(readTaskTypes(TYPES)));
+    const state = started(fake({ fetchRoleList: () => new Promise((r) => (give = r)), getTypeList }));
+    state.close();
+    give(message("服务异常"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.manualDispatchSelectedEmp.viewModel.roleList).toEqual([]);
+    expect(showErrorToast).not.toHaveBeenCalled();
+    expect(getTypeList).not.toHaveBeenCalled();
+  });
+
+  it("shows 数据加载失败 when the host cannot give the service area or pin, and sends nothing", async () => {
+    const saveManualTaskCreate = vi.fn(async () => ok(null));
+    const state = started(fake({ taskCreator: async () => message(LOAD_FAILED), saveManualTaskCreate }));
+    await vi.waitFor(() => expect(state.status).toBe("data"));
+    state.onFrameSelectData(TWO_CARS);
+    state.onDeadline("2024-06-02", "18:00");
+    await state.createManualTaskAction();
+    expect(showErrorToast).toHaveBeenCalledWith("数据加载失败");
+    expect(showToast).not.toHaveBeenCalled();
+    expect(saveManualTaskCreate).not.toHaveBeenCalled();
+    expect(state.sending).toBe(false);
+  });
+
+  it("knows staff without a pin by their id, in the roles and in the stored history", async () => {
+    const zhao = { id: "7", pin: null, userPin: null, phone: null, name: "赵六", roleName: null };
+    const roles = [
+      { value: "r1", label: "挪车员", children: [zhao, { ...zhao, id: "8", name: "钱七" }] },
+      { value: "r2", label: "组长", children: [zhao] },
+    ];
+    store.setItem("korvalo.userModel", JSON.stringify([zhao, { ...zhao, id: "9", name: "离职" }, zhao]));
+    const state = started(fake({ fetchRoleList: async () => ok(readRoles(roles)) }));
+    await vi.waitFor(() => expect(state.status).toBe("data"));
+    const vm = state.manualDispatchSelectedEmp.viewModel;
+    expect(vm.allStaffList.map((u) => u.id)).toEqual(["7", "8"]);
+    expect(vm.roleList[2].children?.[0]).toBe(vm.allStaffList[0]);
+    expect(state.myController.historyUsers.map((u) => u.id)).toEqual(["7"]);
   });
 });

@@ -7,8 +7,8 @@ import { AppRoute, NavigatorView, StackNavigator } from "../../../../platform/na
 import { captureLog } from "../../../../test/capture_log";
 import { FakeHost } from "../../../../test/fake_host";
 import { CarInfo } from "../../car_info";
-import { DispatchInputCarVM } from "../../dispatch_input_car_vm";
 import { DispatchInputCarPage } from "./dispatch_input_car_page";
+import { DispatchInputCarVM } from "./dispatch_input_car_vm";
 
 vi.mock("../../../../platform/loading_overlay", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../../../platform/loading_overlay")>();
@@ -56,8 +56,12 @@ describe("DispatchInputCarVM.addCar", () => {
     vm.setCarNo("1234567");
     await vm.addCar();
     expect(post.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
-      [CHECK, { carId: "1234567", serviceId: "310100" }, { needOriginData: true }],
-      [DETAIL, { carId: "1234567" }, { showLoading: false }],
+      [
+        CHECK,
+        { carId: "1234567", serviceId: "310100" },
+        { needOriginData: true, signal: expect.any(AbortSignal) },
+      ],
+      [DETAIL, { carId: "1234567" }, { showLoading: false, signal: expect.any(AbortSignal) }],
     ]);
     expect(vm.carList).toEqual([new CarInfo("1234567", "861000000000009")]);
     expect(vm.carNo).toBe("");
@@ -115,11 +119,28 @@ describe("DispatchInputCarVM.addCar", () => {
     vm.setCarNo("10060111");
     const adding = vm.addCar();
     vm.setCarNo("10060999");
-    await vm.addCar();
     release();
     await adding;
     expect(vm.carList.map((c) => c.carId)).toEqual(["10060111"]);
-    expect(post.mock.calls.filter((c) => c[0] === CHECK)).toHaveLength(1);
+    expect(vm.carNo).toBe("10060");
+  });
+
+  it("changes nothing once the page has closed while the check was on its way", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    post.mockImplementation(async (path: string) => {
+      if (path === CHECK) await gate;
+      return path === CHECK ? allowed : { imei: "861000000000009" };
+    });
+    const vm = new DispatchInputCarVM();
+    vm.setCarNo("10060111");
+    const adding = vm.addCar();
+    vm.close();
+    release();
+    await adding;
+    expect(post.mock.calls.map((c) => c[0])).toEqual([CHECK]);
+    expect(vm.carList).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 
@@ -162,6 +183,32 @@ describe("DispatchInputCarPage", () => {
     const back = screen.getAllByRole("button", { name: "返回" });
     await userEvent.click(back[back.length - 1]);
     expect(first.nav.stack).toHaveLength(1);
+  });
+
+  it("keeps 添加 disabled while its check runs, so a second tap checks nothing more", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    post.mockImplementation(async (path: string) => {
+      if (path === CHECK) {
+        await gate;
+        return allowed;
+      }
+      return { imei: "861000000000009" };
+    });
+    openPage([]);
+    const add = screen.getByRole("button", { name: "添加" });
+    await userEvent.type(field(), "111");
+    await userEvent.click(add);
+    await vi.waitFor(() => expect(add).toBeDisabled());
+    // The field stays editable meanwhile; the vehicle keeps the number that was checked.
+    await userEvent.clear(field());
+    await userEvent.type(field(), "10060999");
+    await userEvent.click(add);
+    await act(async () => release());
+    await vi.waitFor(() => expect(add).toBeEnabled());
+    expect(chips().getAllByRole("listitem")).toHaveLength(1);
+    expect(chips().getByRole("button", { name: "删除10060111" })).toBeInTheDocument();
+    expect(post.mock.calls.filter((c) => c[0] === CHECK)).toHaveLength(1);
   });
 
   it("takes digits only, at most 20", async () => {

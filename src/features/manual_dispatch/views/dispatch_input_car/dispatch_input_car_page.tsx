@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { useCurrentRoute, useNavigator } from "../../../../platform/navigator";
+import { usePageState } from "../../../../platform/page_life";
+import { useSingleFlight } from "../../../../platform/single_flight";
 import { RadiusBorderButtonTwo } from "../../../../widgets/buttons";
 import { CommonScaffold } from "../../../../widgets/common_scaffold";
 import { digitsOnlyFormatter, FormattedInput, lengthLimitingFormatter } from "../../../../widgets/inputs";
 import { objectKey } from "../../../shared/sheet_parts/object_key";
 import type { CarInfo } from "../../car_info";
-import { DispatchInputCarVM } from "../../dispatch_input_car_vm";
+import { DispatchInputCarVM } from "./dispatch_input_car_vm";
 import "./dispatch_input_car_page.css";
 
 export interface DispatchInputCarPageProps {
@@ -23,10 +24,11 @@ const CAR_NO_FORMATTERS = [digitsOnlyFormatter, lengthLimitingFormatter(20)];
 export const DispatchInputCarPage = observer(function DispatchInputCarPage({
   cars,
 }: DispatchInputCarPageProps) {
-  const [vm] = useState(() => new DispatchInputCarVM(cars));
+  const vm = usePageState(() => new DispatchInputCarVM(cars));
+  // "添加" stays disabled until its check and its IMEI have answered.
+  const [addCar, adding] = useSingleFlight(() => vm.addCar());
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  useEffect(() => () => vm.dispose(), [vm]);
 
   const confirm = () => {
     const text = vm.resultText();
@@ -51,8 +53,8 @@ export const DispatchInputCarPage = observer(function DispatchInputCarPage({
           <button
             type="button"
             className="dispatch-input-car__add"
-            disabled={vm.adding}
-            onClick={() => void vm.addCar()}
+            disabled={adding}
+            onClick={() => void addCar()}
           >
             添加
           </button>

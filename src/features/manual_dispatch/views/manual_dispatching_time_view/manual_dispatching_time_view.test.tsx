@@ -96,6 +96,26 @@ describe("the date box", () => {
   });
 });
 
+describe("one picker at a time", () => {
+  it("asks the host once while its picker is open, and again once it has answered", async () => {
+    let answer!: (ms: number) => void;
+    host.on("datepicker.showDatePicker", () => new Promise<number>((resolve) => (answer = resolve)));
+    show("2024-03-05", "18:00");
+    await userEvent.click(dateBox());
+    await userEvent.click(dateBox());
+    await flushHost();
+    expect(host.callsOf("datepicker.showDatePicker")).toHaveLength(1);
+    await act(async () => {
+      answer(new Date(2024, 2, 9).getTime());
+      await flushHost();
+    });
+    expect(reported).toEqual([["2024-03-09", "18:00"]]);
+    await userEvent.click(dateBox());
+    await flushHost();
+    expect(host.callsOf("datepicker.showDatePicker")).toHaveLength(2);
+  });
+});
+
 describe("the time box", () => {
   it("reports the wheel's time on 确认", async () => {
     show("2024-03-05", "18:00");

@@ -6,6 +6,7 @@ import { DateHelper } from "../../../../core/utils/date_helper";
 import { StationFunction } from "../../../../core/utils/station_tools";
 import { logger } from "../../../../platform/logger";
 import { showBottomSheet, useCloseOverlay, useNavigator } from "../../../../platform/navigator";
+import { useSingleFlight } from "../../../../platform/single_flight";
 import { AssetIcon } from "../../../../widgets/small_views";
 import "./manual_dispatching_time_view.css";
 
@@ -113,11 +114,8 @@ export function ManualDispatchingTimeView({
   const latest = useRef({ startDateText, rightTimeText, handleTimeCallback });
   latest.current = { startDateText, rightTimeText, handleTimeCallback };
 
-  const picking = useRef(false);
-
-  const _showDatePicker = async () => {
-    if (picking.current) return;
-    picking.current = true;
+  // One host picker at a time: a second tap while it is open asks nothing more.
+  const [_showDatePicker] = useSingleFlight(async () => {
     let picked: number;
     try {
       picked = await DatePickerCalls.showDatePicker(datePickerInitialMs(startDateText), 1, true);
@@ -125,8 +123,6 @@ export function ManualDispatchingTimeView({
       // Cancelled, or no date in the answer: the deadline stays as it was.
       logger.log("日期选择未返回日期:", error);
       return;
-    } finally {
-      picking.current = false;
     }
     if (picked <= 0) {
       logger.log("日期选择未返回日期:", picked);
@@ -134,17 +130,17 @@ export function ManualDispatchingTimeView({
     }
     const now = latest.current;
     now.handleTimeCallback(DateHelper.getDateText("yyyy-MM-dd", picked), now.rightTimeText);
-  };
+  });
 
   const handleTimeRangeAndDate = (pendingTime: string) => {
     const now = latest.current;
     now.handleTimeCallback(now.startDateText, pendingTime === "" ? "23:59" : pendingTime);
   };
 
-  const _showDateTime = async () => {
+  const [_showDateTime] = useSingleFlight(async () => {
     const picked = await showBottomSheet<string>(navigator, <TimeWheelSheet rightTimeText={rightTimeText} />);
     if (typeof picked === "string") handleTimeRangeAndDate(picked);
-  };
+  });
 
   const dateEmpty = CommonUtils.isEmpty(startDateText);
   const timeEmpty = CommonUtils.isEmpty(rightTimeText);
