@@ -184,7 +184,7 @@ describe("the dispatch task record list in the development host", () => {
     await shot("custom_range");
   });
 
-  it("follows the host's service area, keeps its rows on a failed load and opens the host's screens", async () => {
+  it("follows the host's service area, shows a failed load's message alone and opens the host's screens", async () => {
     const frame = await launch(stack, "/dispatch_list", {
       params: { empPermission: true, selectedIdx: "1" },
     });
@@ -203,13 +203,15 @@ describe("the dispatch task record list in the development host", () => {
     await expect.poll(async () => (await lastTaskLog()).service_id).toBe("310115");
     await settle(frame);
 
-    const before = await cards(frame).count();
     await control(stack, { errorMsg: "服务繁忙，请稍后再试" });
     await frame.getByRole("tab", { name: "近七日" }).click();
-    await frame.getByText("服务繁忙，请稍后再试").waitFor();
-    expect(await cards(frame).count()).toBe(before);
+    // The toast and the empty page both say why; no row of the tab before stays under 近七日.
+    await frame.getByTestId("empty-data-page").getByText("服务繁忙，请稍后再试").waitFor();
+    expect(await cards(frame).count()).toBe(0);
     await shot("failed_load");
-    await frame.getByText("服务繁忙，请稍后再试").waitFor({ state: "detached", timeout: 5000 });
+    await frame.locator(".adm-toast-mask").waitFor({ state: "detached", timeout: 5000 });
+    await frame.getByRole("tab", { name: "今日" }).click();
+    await cards(frame).first().waitFor();
 
     // A record without imei answers with a toast instead; the next one is asked then.
     const tracks = frame.getByRole("button", { name: "轨迹 >" });

@@ -420,8 +420,9 @@ describe("DispatchListViewModel with a fake request module", () => {
     ["a page of none", [taskPage(0)], "empty", 0, null],
     ["a refused first load", [message("服务繁忙")], "failed", 0, "服务繁忙"],
     ["a stopped first load", [stopped], "failed", 0, null],
-    ["rows, then a refused reload", [taskPage(3), message("服务繁忙")], "data", 3, "服务繁忙"],
-    ["none, then a refused reload", [taskPage(0), message("服务繁忙")], "empty", 0, "服务繁忙"],
+    // A failed first page never leaves the rows of the filters before under the filters now chosen.
+    ["rows, then a refused reload", [taskPage(3), message("服务繁忙")], "failed", 0, "服务繁忙"],
+    ["none, then a refused reload", [taskPage(0), message("服务繁忙")], "failed", 0, "服务繁忙"],
     ["a refused load, then rows", [message("服务繁忙"), taskPage(2)], "data", 2, "服务繁忙"],
     ["rows, then none", [taskPage(3), taskPage(0)], "empty", 0, null],
   ])("after %s the list is %s", async (_label, replies, status, shown, toast) => {

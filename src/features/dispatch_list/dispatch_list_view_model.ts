@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { AppChannel } from "../../core/channel/app_channel";
 import { ToolsCalls } from "../../core/channel/host_calls";
 import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
@@ -14,6 +14,7 @@ import {
 import { isJsonObject, type JsonObject } from "../../core/models/json_reader";
 import { TaskDataModel, type TaskDataModelListItem } from "../../core/models/task_data_model";
 import type { UserInfoModel } from "../../core/models/user_info_model";
+import type { ListPhase } from "../../core/state/list_phase";
 import { type LoadStatus, statusOfRows } from "../../core/state/load_status";
 import { CommonUtils } from "../../core/utils/common_utils";
 import { DateHelper, dateTypeFromIndex } from "../../core/utils/date_helper";
@@ -87,6 +88,8 @@ export class DispatchListViewModel implements PageScoped {
    * refresh still waiting for its page, leave the rows and the status as they are.
    */
   status: LoadStatus = "loading";
+  /** Why the first page could not be had, while the status is "failed". */
+  errorText = "";
   dateIndex = "-1";
   createStartTime: number;
   createEndTime: number;
@@ -125,6 +128,8 @@ export class DispatchListViewModel implements PageScoped {
     );
     makeObservable<DispatchListViewModel, "applyPage" | "loadFailed">(this, {
       status: observable,
+      errorText: observable,
+      phase: computed,
       dateIndex: observable,
       createStartTime: observable,
       createEndTime: observable,
@@ -299,16 +304,30 @@ export class DispatchListViewModel implements PageScoped {
     if (signal.aborted || seq !== this.loadSeq) return "dropped";
     const record = valueOrToast(result, signal);
     if (record === undefined) {
-      this.loadFailed();
+      this.loadFailed(page, result.kind === "message" ? result.text : LOAD_FAILED);
       return "failed";
     }
     this.applyPage(record);
     return "loaded";
   }
 
-  /** A failed load keeps what is shown; only a list that never had a page is marked failed. */
-  private loadFailed(): void {
-    if (this.status === "loading") this.status = "failed";
+  /**
+   * A failed later page keeps the rows (its footer offers a retry); a failed first page shows its
+   * message alone, so rows of the filters before never stand under the filters now chosen.
+   */
+  private loadFailed(page: number, text: string): void {
+    if (page > 1) return;
+    this.rows = [];
+    this.data = new TaskDataModel();
+    this.hasMore = false;
+    this.errorText = text;
+    this.status = "failed";
+  }
+
+  /** What the list shows. */
+  get phase(): ListPhase {
+    if (this.status === "data") return this.hasMore ? "more" : "end";
+    return this.status;
   }
 
   private applyPage(record: TaskDataModel): void {

@@ -292,14 +292,16 @@ describe("IntelligentDispatchListPage", () => {
     expect(lastBody()).toMatchObject({ car_id: "100601", filter_name: "张伟", page: 1 });
   });
 
-  it("keeps the rows and shows an error toast when a reload fails", async () => {
+  it("shows a failed reload's message alone, never the rows of the tab before, and a pull asks again", async () => {
     await open({ empPermission: true });
     expect(screen.getAllByRole("article")).toHaveLength(10);
     taskLogReply = () => "服务繁忙";
     await user.click(screen.getByRole("tab", { name: "昨日" }));
     await act(() => flushHost(40));
     expect(showErrorToast).toHaveBeenCalledWith("服务繁忙");
-    expect(screen.getAllByRole("article")).toHaveLength(10);
+    expect(screen.queryAllByRole("article")).toHaveLength(0);
+    expect(screen.getByTestId("empty-data-page")).toHaveTextContent("服务繁忙");
+    expect(screen.queryByText("暂无更多内容~")).toBeNull();
   });
 
   it("shows the empty page when a reload finds nothing", async () => {
@@ -309,6 +311,7 @@ describe("IntelligentDispatchListPage", () => {
     await act(() => flushHost(40));
     expect(screen.queryAllByRole("article")).toHaveLength(0);
     expect(screen.getByTestId("empty-data-page")).toBeInTheDocument();
-    expect(screen.getByText("暂无更多内容~")).toBeInTheDocument();
+    // The empty page says it all; a "no more" footer under it would only repeat it.
+    expect(screen.queryByText("暂无更多内容~")).toBeNull();
   });
 });

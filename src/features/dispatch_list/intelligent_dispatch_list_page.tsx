@@ -142,9 +142,9 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
         />
         <div className="dispatch-list__content">
           <TaskDataContentView
-            status={vm.status}
+            phase={vm.phase}
+            error={vm.errorText}
             data={vm.data}
-            hasMore={vm.hasMore}
             showOverview={sourceTypes === null || sourceTypes.length === 0}
             showRangeNote={vm.dateIndex === "6"}
             onRefresh={() => settled(vm.refresh())}

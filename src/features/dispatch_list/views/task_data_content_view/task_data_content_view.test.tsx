@@ -1,8 +1,8 @@
-import { render, screen, within } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskDataModel } from "../../../../core/models/task_data_model";
-import type { LoadStatus } from "../../../../core/state/load_status";
+import type { ListPhase } from "../../../../core/state/list_phase";
 import { showToast } from "../../../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { TaskDataContentView } from "./task_data_content_view";
@@ -42,14 +42,13 @@ const page = (rows: object[], overview: object | null = { all: 12, finish: 8, ca
 
 function show(
   data: TaskDataModel,
-  opts: { showOverview?: boolean; showRangeNote?: boolean; status?: LoadStatus } = {},
+  opts: { showOverview?: boolean; showRangeNote?: boolean; phase?: ListPhase } = {},
 ) {
   const onDetail = vi.fn();
   render(
     <TaskDataContentView
-      status={opts.status ?? (data.list?.length ? "data" : "empty")}
+      phase={opts.phase ?? (data.list?.length ? "end" : "empty")}
       data={data}
-      hasMore={false}
       showOverview={opts.showOverview ?? true}
       showRangeNote={opts.showRangeNote ?? false}
       onRefresh={async () => undefined}
@@ -186,19 +185,33 @@ describe("TaskDataContentView", () => {
   ])(
     "with no rows shows the empty page, and the three-month note when a custom range is in force (%s)",
     (note) => {
-      show(page([]), { status: "empty", showOverview: false, showRangeNote: note });
+      show(page([]), { phase: "empty", showOverview: false, showRangeNote: note });
       expect(screen.getByTestId("empty-data-page")).toBeInTheDocument();
       expect(screen.queryByRole("region", { name: "任务概览" })).toBeNull();
       expect(screen.queryByText("仅展示近3个月的数据，更多数据请咨询主管") !== null).toBe(note);
     },
   );
 
-  it.each<[LoadStatus]>([["loading"], ["failed"]])(
-    "shows neither cards nor the empty page while no page has come (%s)",
-    (status) => {
-      show(new TaskDataModel(), { status });
-      expect(screen.queryByRole("article")).toBeNull();
-      expect(screen.queryByTestId("empty-data-page")).toBeNull();
-    },
-  );
+  it("while the first page is on its way shows neither cards, the empty page nor the no-more footer", () => {
+    show(new TaskDataModel(), { phase: "loading" });
+    expect(screen.queryByRole("article")).toBeNull();
+    expect(screen.queryByTestId("empty-data-page")).toBeNull();
+    expect(screen.queryByText("暂无更多内容~")).toBeNull();
+  });
+
+  it("after a failed first page shows the empty page with the reason, and no footer", () => {
+    show(new TaskDataModel(), { phase: "failed" });
+    expect(screen.getByTestId("empty-data-page")).toHaveTextContent("加载失败");
+    expect(screen.getByText("下拉重新加载")).toBeInTheDocument();
+    expect(screen.queryByText("暂无更多内容~")).toBeNull();
+  });
+
+  it("an empty list shows the empty page alone; a last short page shows the no-more footer", () => {
+    show(page([]), { phase: "empty" });
+    expect(screen.getByText("暂无信息~")).toBeInTheDocument();
+    expect(screen.queryByText("暂无更多内容~")).toBeNull();
+    cleanup();
+    show(page([BASE]), { phase: "end" });
+    expect(screen.getByText("暂无更多内容~")).toBeInTheDocument();
+  });
 });

@@ -1,12 +1,7 @@
 import { useState } from "react";
-import type {
-  TaskDataModel,
-  TaskDataModelListItem,
-  TaskOverview,
-} from "../../../../core/models/task_data_model";
-import type { LoadStatus } from "../../../../core/state/load_status";
-import { EmptyDataPage } from "../../../../widgets/common_pages";
-import { RefreshList } from "../../../../widgets/refresh_list";
+import type { TaskDataModel, TaskOverview } from "../../../../core/models/task_data_model";
+import type { ListPhase } from "../../../../core/state/list_phase";
+import { PagedList } from "../../../../widgets/refresh_list";
 import { TaskDataContentViewModel } from "./task_data_content_view_model";
 import { TaskRecordCard } from "./task_record_card";
 import "./task_data_content_view.css";
@@ -14,11 +9,11 @@ import "./task_data_content_view.css";
 export const RANGE_NOTE = "仅展示近3个月的数据，更多数据请咨询主管";
 
 export interface TaskDataContentViewProps {
-  /** Where the list stands: it decides between the cards, the empty page and nothing. */
-  status: LoadStatus;
+  /** What the list shows: the cards, the empty page, a failed first page, or nothing yet. */
+  phase: ListPhase;
+  /** Why the first page could not be had. */
+  error?: string;
   data: TaskDataModel;
-  /** The footer may ask for another page. */
-  hasMore: boolean;
   showOverview: boolean;
   showRangeNote: boolean;
   /** Pull-down; a rejected promise shows the failed text. */
@@ -55,29 +50,11 @@ function OverviewCard({ overview, onDetail }: { overview: TaskOverview | null; o
   );
 }
 
-/** The list's rows by its status. */
-function ListBody({ status, rows }: { status: LoadStatus; rows: readonly TaskDataModelListItem[] }) {
-  switch (status) {
-    case "data":
-      return rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages
-        <TaskRecordCard key={i} row={row} />
-      ));
-    case "empty":
-      return <EmptyDataPage />;
-    case "loading":
-    case "failed":
-      // No page has come yet: the overlay stands for a running load, and after a failed one a
-      // pull-down asks again.
-      return null;
-  }
-}
-
 /** The body of the record list: the card of counts, then the refreshable list of record cards. */
 export function TaskDataContentView({
-  status,
+  phase,
+  error,
   data,
-  hasMore,
   showOverview,
   showRangeNote,
   onRefresh,
@@ -90,18 +67,24 @@ export function TaskDataContentView({
       {showOverview && vm.isShowOverview ? (
         <OverviewCard overview={data.overview} onDetail={onDetail} />
       ) : null}
-      <RefreshList
+      <PagedList
         className="task-data-content__list"
         testId="task-record-list"
+        phase={phase}
+        error={error}
         onRefresh={onRefresh}
         onLoadMore={onLoadMore}
-        hasMore={hasMore}
+        after={
+          <div className="task-data-content__closing">
+            {showRangeNote ? <p className="task-data-content__note">{RANGE_NOTE}</p> : null}
+          </div>
+        }
       >
-        <ListBody status={status} rows={data.list ?? []} />
-        <div className="task-data-content__closing">
-          {showRangeNote ? <p className="task-data-content__note">{RANGE_NOTE}</p> : null}
-        </div>
-      </RefreshList>
+        {(data.list ?? []).map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages
+          <TaskRecordCard key={i} row={row} />
+        ))}
+      </PagedList>
     </div>
   );
 }

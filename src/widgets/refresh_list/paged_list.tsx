@@ -1,0 +1,74 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { ListPhase } from "../../core/state/list_phase";
+import { EmptyDataPage } from "../common_pages";
+import { RefreshList } from "./refresh_list";
+
+export interface PagedListProps {
+  /** What the list shows: see `ListPhase`. */
+  phase: ListPhase;
+  /** The rows, shown in the "more" and "end" phases. */
+  children?: ReactNode;
+  /** Why the first page could not be had, shown in the "failed" phase. */
+  error?: string;
+  /** Pull-down: asks the first page again; a rejected promise shows the failed text. */
+  onRefresh: () => Promise<void>;
+  /** Pull-up: asks the next page; a rejected promise shows the retry footer. */
+  onLoadMore?: () => Promise<void>;
+  /** Shown after the rows in every phase (notes under the list). */
+  after?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+function Body({ phase, error, children }: Pick<PagedListProps, "phase" | "error" | "children">) {
+  switch (phase) {
+    case "loading":
+      return (
+        <div className="korvalo-paged-list__loading" aria-busy="true">
+          加载中...
+        </div>
+      );
+    case "failed":
+      return <EmptyDataPage text={error || "加载失败"} hint="下拉重新加载" />;
+    case "empty":
+      return <EmptyDataPage />;
+    case "more":
+    case "end":
+      return <>{children}</>;
+  }
+}
+
+/**
+ * The module's paged list: pull to refresh, load more, and the footer by the list's phase. The
+ * footer says there is no more only after a short page has come; an empty or failed first page
+ * shows the empty page alone, from which a pull asks again.
+ */
+export function PagedList({
+  phase,
+  children,
+  error,
+  onRefresh,
+  onLoadMore,
+  after,
+  className,
+  style,
+  testId,
+}: PagedListProps) {
+  const rowsShown = phase === "more" || phase === "end";
+  return (
+    <RefreshList
+      className={className}
+      style={style}
+      testId={testId}
+      onRefresh={onRefresh}
+      onLoadMore={rowsShown ? onLoadMore : undefined}
+      hasMore={phase === "more"}
+    >
+      <Body phase={phase} error={error}>
+        {children}
+      </Body>
+      {after}
+    </RefreshList>
+  );
+}
