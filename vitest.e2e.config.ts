@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // A busy machine answers late; a poll waits as long as a locator would.
+    expect: { poll: { timeout: 10000, interval: 100 } },
   },
 });

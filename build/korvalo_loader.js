@@ -113,23 +113,23 @@
   }
   korvalo.showFailure = showFailure;
 
-  var entry = script && script.getAttribute("data-entry");
+  var entry = script?.getAttribute("data-entry");
   if (!entry) return;
   var routes = {};
   try {
     routes = JSON.parse(script.getAttribute("data-routes") || "{}");
-  } catch (e) {
+  } catch {
     routes = {};
   }
   // The route's page starts loading beside the shell, not after it.
   var route = "";
   try {
     route = decodeURIComponent(location.hash.slice(1)).split("?")[0];
-  } catch (e) {
+  } catch {
     route = "";
   }
   if (routes[route]) prefetch(routes[route]);
   load(entry).catch((error) => {
-    showFailure(`模块无法启动：${error?.message ? error.message : String(error)}`);
+    showFailure(`模块无法启动：${error?.message || String(error)}`);
   });
 })();

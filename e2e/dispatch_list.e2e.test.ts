@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
+import { callKeys, control, launch, quiet, received, type Stack, sharedStack } from "./harness";
 
 const TASK_LOG = "/ebike_operation/merchant_move_task/business/worker/task_log";
 const USER_LIST = "/business/ebike-management/user/list";
@@ -202,6 +202,7 @@ describe("the dispatch task record list in the development host", () => {
     await frame.getByRole("button", { name: "上海闵行服务区" }).waitFor();
     await expect.poll(async () => (await lastTaskLog()).service_id).toBe("310115");
     await settle(frame);
+    await quiet(stack);
 
     await control(stack, { errorMsg: "服务繁忙，请稍后再试" });
     await frame.getByRole("tab", { name: "近七日" }).click();

@@ -106,6 +106,22 @@ export async function received(
 }
 
 /**
+ * Waits until the demo back end has received nothing new for `ms` (a list may still ask its next
+ * page after its first one is drawn), so that an injected failure meets the request meant.
+ */
+export async function quiet(stack: Stack, ms = 600): Promise<void> {
+  const lastOf = async () => JSON.stringify((await received(stack)).at(-1) ?? null);
+  const deadline = Date.now() + 15000;
+  let last = await lastOf();
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    const now = await lastOf();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/**
  * One stack for the file's tests: started before them, stopped after, and the demo back end's
  * injected answers cleared before each test. Returns a getter for the running stack.
  */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useCurrentRoute } from "./navigator/navigator_view";
 
 /**
  * How long a page lives. Everything a page starts (requests, timers, host handlers, late
@@ -78,14 +79,28 @@ export interface PageScoped {
 }
 
 /**
- * Makes the page's state once and closes it when the page unmounts. `open` runs once after the
- * first mount: this is where a page starts its loads.
+ * Makes the page's state once and closes it when its route leaves the stack (or the page
+ * unmounts, whichever comes first): a page that slides away does no more work while it moves.
+ * `open` runs once after the first mount: this is where a page starts its loads.
  */
 export function usePageState<S extends PageScoped>(create: () => S, open?: (state: S) => void): S {
   const [state] = useState(create);
   usePageOpen(() => open?.(state));
-  useEffect(() => () => state.close(), [state]);
+  useCloseWithRoute(state);
   return state;
+}
+
+/** Closes `scoped` when the calling page's route leaves the stack or the page unmounts. */
+export function useCloseWithRoute(scoped: { close(): void } | undefined): void {
+  const route = useCurrentRoute();
+  useEffect(() => {
+    if (!scoped) return;
+    const stop = route?.onRemoved(() => scoped.close());
+    return () => {
+      stop?.();
+      scoped.close();
+    };
+  }, [route, scoped]);
 }
 
 /** Runs `open` once, after the page has first mounted. */

@@ -2,6 +2,11 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { setLoggingEnabled } from "../platform/logger";
+import { StackNavigator } from "../platform/navigator/navigator";
+
+// Component tests see pages come and go at once; the transitions and their input guard are
+// tested on their own and in the browser.
+StackNavigator.transitionMs = 0;
 
 // A test run prints results and real failures only; the logger's own tests turn it on.
 beforeEach(() => setLoggingEnabled(false));

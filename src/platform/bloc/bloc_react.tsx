@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useCurrentRoute } from "../navigator/navigator_view";
 import type { Bloc } from "./bloc";
 
 // biome-ignore lint/suspicious/noExplicitAny: a registry keyed by any bloc class
@@ -45,11 +46,15 @@ export function BlocProvider<B extends AnyBloc>({
     next.set(type, holder);
     return { next, holder };
   });
+  // A page's bloc ends with its route, not only when the page unmounts after sliding away.
+  const route = useCurrentRoute();
   useEffect(() => {
+    const stop = route?.onRemoved(() => scope.holder.instance?.close());
     return () => {
+      stop?.();
       scope.holder.instance?.close();
     };
-  }, [scope]);
+  }, [scope, route]);
   return <BlocScope.Provider value={scope.next}>{children}</BlocScope.Provider>;
 }
 

@@ -1,5 +1,11 @@
-export { type PushOptions, type RouteFactory, StackNavigator } from "./navigator";
-export { NavigatorView, useCurrentRoute, useNavigator } from "./navigator_view";
+export {
+  type NavigatorSnapshot,
+  type PushOptions,
+  type RouteFactory,
+  StackNavigator,
+  type Transition,
+} from "./navigator";
+export { MOVING_ROUTE_CLASS, NavigatorView, useCurrentRoute, useNavigator } from "./navigator_view";
 export { type OverlayOptions, showBottomSheet, showDialog, showOverlay, useCloseOverlay } from "./overlays";
 export { AppRoute, type BackBehaviour, type NavigatorObserver, type RouteSettings } from "./route";
 export { type RouteAware, RouteObserver, setAppRouteObserver, useRouteAware } from "./route_observer";

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StackNavigator } from "./navigator";
 import { NavigatorView, useNavigator } from "./navigator_view";
 import { AppRoute } from "./route";
@@ -124,5 +124,81 @@ describe("route-aware pages", () => {
     nav.setInitial(new AppRoute({}, <Page />));
     render(<NavigatorView navigator={nav} />);
     expect(seen).toHaveBeenCalledWith(nav);
+  });
+});
+
+describe("StackNavigator transitions", () => {
+  const MS = 300 + StackNavigator.guardExtraMs;
+  let saved: number;
+  beforeEach(() => {
+    saved = StackNavigator.transitionMs;
+    StackNavigator.transitionMs = 300;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    StackNavigator.transitionMs = saved;
+    vi.useRealTimers();
+  });
+
+  function mount() {
+    const nav = new StackNavigator((s) => named(s.name ?? ""));
+    nav.setInitialNamed("/a");
+    render(<NavigatorView navigator={nav} />);
+    return nav;
+  }
+  const guard = () => screen.queryByTestId("navigator-guard");
+
+  it("keeps the page beneath drawn while a page comes in, and takes no input until it has", () => {
+    const nav = mount();
+    act(() => void nav.pushNamed("/b"));
+    expect(screen.getByText("/a")).toBeVisible();
+    expect(guard()).not.toBeNull();
+    expect(nav.isMoving).toBe(true);
+    act(() => void vi.advanceTimersByTime(MS));
+    expect(screen.getByText("/a")).not.toBeVisible();
+    expect(guard()).toBeNull();
+  });
+
+  it("draws a popped page on top while it slides away, with its work already ended", () => {
+    const nav = mount();
+    act(() => void nav.pushNamed("/b"));
+    act(() => void vi.advanceTimersByTime(MS));
+    const b = nav.top as AppRoute;
+    const removed = vi.fn();
+    b.onRemoved(removed);
+    act(() => void nav.pop());
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("/b")).toBeInTheDocument();
+    expect(screen.getByText("/a")).toBeVisible();
+    expect(guard()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(MS));
+    expect(screen.queryByText("/b")).toBeNull();
+    expect(guard()).toBeNull();
+  });
+
+  it("swallows a second tap and a second back key while a page closes", () => {
+    const nav = mount();
+    const tapped = vi.fn();
+    act(() => void nav.push(<button onClick={tapped}>under</button>));
+    act(() => void vi.advanceTimersByTime(MS));
+    act(() => void nav.pushNamed("/c"));
+    act(() => void vi.advanceTimersByTime(MS));
+    const back = () => {
+      let handled = false;
+      act(() => {
+        handled = nav.handleBackKey();
+      });
+      return handled;
+    };
+    expect(back()).toBe(true);
+    act(() => void vi.advanceTimersByTime(100));
+    // The first press closed /c; the second, during the slide, closes nothing beneath.
+    expect(back()).toBe(true);
+    expect(nav.stack).toHaveLength(2);
+    act(() => void (guard() as HTMLElement).click());
+    expect(tapped).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(MS));
+    expect(nav.handleBackKey()).toBe(true);
+    expect(nav.stack).toHaveLength(1);
   });
 });

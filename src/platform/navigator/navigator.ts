@@ -10,12 +10,47 @@ export interface PushOptions {
   settings?: RouteSettings;
 }
 
+/** A route coming in or going out: drawn, and the stack takes no input, until it has finished. */
+export interface Transition {
+  readonly route: AppRoute;
+  readonly kind: "enter" | "exit";
+}
+
+/** What the view draws: the stack, the routes still sliding away, and the transitions running. */
+export interface NavigatorSnapshot {
+  readonly routes: readonly AppRoute[];
+  /** Routes that have left the stack and are finishing their exit, drawn above it. */
+  readonly exiting: readonly AppRoute[];
+  readonly transitions: readonly Transition[];
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
 /**
  * A stack of mounted pages. Covered pages stay mounted (hidden), so they keep their state,
- * scroll and controllers; observers hear every push, pop, remove and replace.
+ * scroll and controllers; observers hear every push, pop, remove and replace. Pages slide in and
+ * out, and while any route moves the stack takes no input, so a quick second tap never lands on
+ * the page beneath one that has just closed.
  */
 export class StackNavigator {
+  /**
+   * How long a page takes to come in or go out, as the host platform's pages do. The input guard
+   * lasts as long; with reduced motion only the animation is cut short. 0 moves at once (tests).
+   */
+  static transitionMs = 300;
+
+  /**
+   * The input guard outlasts the movement a little: a finger's double tap (about 250 ms apart)
+   * lifts its second touch after the page has stopped.
+   */
+  static guardExtraMs = 150;
+
   private routes: AppRoute[] = [];
+  private exiting: AppRoute[] = [];
+  private transitions: Transition[] = [];
+  private current: NavigatorSnapshot = { routes: [], exiting: [], transitions: [] };
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -31,23 +66,55 @@ export class StackNavigator {
     return this.routes[this.routes.length - 1];
   }
 
+  /** True while a route moves in or out: taps and the back key are ignored meanwhile. */
+  get isMoving(): boolean {
+    return this.transitions.length > 0;
+  }
+
+  /** Whether the animation is drawn (reduced motion keeps the guard, not the movement). */
+  get animates(): boolean {
+    return !prefersReducedMotion();
+  }
+
+  get snapshot(): NavigatorSnapshot {
+    return this.current;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   private changed(): void {
-    // A fresh array, so React's external-store snapshot sees the change.
-    this.routes = [...this.routes];
+    // A fresh snapshot, so React's external-store reading sees the change.
+    this.current = {
+      routes: [...this.routes],
+      exiting: [...this.exiting],
+      transitions: [...this.transitions],
+    };
     for (const l of this.listeners) l();
   }
 
-  private pushRoute(route: AppRoute): Promise<unknown> {
+  private move(route: AppRoute, kind: Transition["kind"]): void {
+    const ms = StackNavigator.transitionMs;
+    if (ms <= 0) return;
+    const transition: Transition = { route, kind };
+    this.transitions.push(transition);
+    if (kind === "exit") this.exiting.push(route);
+    setTimeout(() => {
+      this.transitions = this.transitions.filter((t) => t !== transition);
+      if (kind === "exit") this.exiting = this.exiting.filter((r) => r !== route);
+      this.changed();
+    }, ms + StackNavigator.guardExtraMs);
+  }
+
+  private pushRoute(route: AppRoute, animate = true): Promise<unknown> {
     const previous = this.top;
     const result = new Promise<unknown>((resolve) => {
       route.resolveResult = resolve;
     });
     this.routes.push(route);
+    if (animate) this.move(route, "enter");
     this.changed();
     for (const o of this.observers) o.didPush?.(route, previous);
     return result;
@@ -75,7 +142,8 @@ export class StackNavigator {
   pop(result?: unknown): boolean {
     if (this.routes.length <= 1) return false;
     const route = this.routes.pop() as AppRoute;
-    route.isActive = false;
+    route.markRemoved();
+    this.move(route, "exit");
     this.changed();
     route.resolveResult(result);
     for (const o of this.observers) o.didPop?.(route, this.top);
@@ -91,7 +159,7 @@ export class StackNavigator {
       return;
     }
     this.routes.splice(index, 1);
-    route.isActive = false;
+    route.markRemoved();
     this.changed();
     route.resolveResult(result);
     for (const o of this.observers) o.didRemove?.(route, this.routes[index - 1]);
@@ -101,12 +169,13 @@ export class StackNavigator {
   pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
     if (!this.routeFactory) throw new Error("This navigator has no route table");
     const old = this.routes.pop();
-    if (old) old.isActive = false;
+    old?.markRemoved();
     const route = this.routeFactory({ name, arguments: args });
     const result = new Promise<unknown>((resolve) => {
       route.resolveResult = resolve;
     });
     this.routes.push(route);
+    this.move(route, "enter");
     this.changed();
     old?.resolveResult(undefined);
     for (const o of this.observers) o.didReplace?.(route, old);
@@ -116,7 +185,7 @@ export class StackNavigator {
   /** Sets the first page (the host's initial route); observers hear a push with nothing below. */
   setInitial(route: AppRoute): void {
     this.routes = [];
-    void this.pushRoute(route);
+    void this.pushRoute(route, false);
   }
 
   setInitialNamed(name: string): void {
@@ -126,11 +195,14 @@ export class StackNavigator {
 
   /**
    * The Android back key: closes the top overlay, or lets the top page handle it, or pops the top
-   * page. Returns false on a root page (the host then closes the module's screen).
+   * page. Returns false on a root page (the host then closes the module's screen). While a route
+   * is going out the key is taken and ignored, so a quick second press never closes the page
+   * beneath (a page still coming in may be closed at once).
    */
   handleBackKey(): boolean {
     const top = this.top;
     if (!top) return false;
+    if (this.transitions.some((t) => t.kind === "exit")) return true;
     if (top.overlay) {
       if (top.onBackKey) top.onBackKey();
       else if (top.barrierDismissible) this.pop();

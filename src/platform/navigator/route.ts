@@ -20,6 +20,7 @@ export class AppRoute {
   /** Set while the route is being removed, so late callbacks can tell. */
   isActive = true;
   resolveResult: (value: unknown) => void = () => undefined;
+  private readonly removedListeners = new Set<() => void>();
 
   constructor(
     readonly settings: RouteSettings,
@@ -31,6 +32,28 @@ export class AppRoute {
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  /**
+   * Runs `listener` once the route leaves the stack, which is when its page's work ends (its
+   * element may stay drawn a moment longer while it slides away). Gives the unsubscriber.
+   */
+  onRemoved(listener: () => void): () => void {
+    if (!this.isActive) {
+      listener();
+      return () => undefined;
+    }
+    this.removedListeners.add(listener);
+    return () => this.removedListeners.delete(listener);
+  }
+
+  /** Called by the navigator as the route leaves the stack. */
+  markRemoved(): void {
+    if (!this.isActive) return;
+    this.isActive = false;
+    const listeners = [...this.removedListeners];
+    this.removedListeners.clear();
+    for (const l of listeners) l();
   }
 }
 

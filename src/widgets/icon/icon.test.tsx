@@ -28,11 +28,11 @@ describe("Icon", () => {
 
   it("draws every glyph from theme colours, never a fixed one but white on a theme fill", () => {
     const { container } = render(
-      <>
+      <div>
         {Object.keys(GLYPHS).map((name) => (
           <Icon key={name} name={name as keyof typeof GLYPHS} />
         ))}
-      </>,
+      </div>,
     );
     const paints = [...container.querySelectorAll("[fill],[stroke]")].flatMap((e) =>
       ["fill", "stroke"].map((a) => e.getAttribute(a)).filter((v): v is string => v !== null),

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from "react";
 import { CHANNEL_PREFIX, MethodChannel } from "../../platform/bridge/method_channel";
 import { logger } from "../../platform/logger";
+import { MOVING_ROUTE_CLASS } from "../../platform/navigator";
 
 /** The prefix of the native view types and of their own channels, agreed with the host. */
 export const VIEW_TYPE_PREFIX = CHANNEL_PREFIX;
@@ -33,9 +34,17 @@ function nextViewId(): number {
   return lastViewId;
 }
 
-/** The placeholder's rectangle; a hidden one (a covered page, display:none) is empty, so the host hides the view. */
+/**
+ * The placeholder's rectangle; a hidden one (a covered page, display:none) is empty, so the host
+ * hides the view. So is one on a page that slides: the host cannot follow a CSS transform, so
+ * the view comes back at its place when the page stands still.
+ */
 export function measureViewRect(element: Element): ViewRect {
-  if (!element.isConnected || element.getClientRects().length === 0)
+  if (
+    !element.isConnected ||
+    element.getClientRects().length === 0 ||
+    element.closest(`.${MOVING_ROUTE_CLASS}`)
+  )
     return { x: 0, y: 0, width: 0, height: 0 };
   const box = element.getBoundingClientRect();
   return { x: box.left, y: box.top, width: box.width, height: box.height };
