@@ -47,6 +47,8 @@ describe("the built module opened from a file", () => {
     const card = page.locator(".intelligent-scheduling__card").first();
     expect(await card.evaluate((e) => getComputedStyle(e).borderRadius)).not.toBe("0px");
     expect(refused).toEqual([]);
+    // Opened on its own, with no host around it, the module says so instead of waiting for ever.
+    await page.getByRole("alert").getByText(/未连接到宿主应用/).waitFor({ timeout: 8000 });
     await page.close();
   });
 

@@ -1,12 +1,13 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalValues, resetGlobalValues } from "../core/global/global_values";
 import { AppTheme } from "../core/res/app_theme";
 import { ThemeSingleton } from "../core/res/theme_singleton";
+import { hostBridge } from "../platform/bridge/method_channel";
 import { FakeHost, flushHost } from "../test/fake_host";
 import { KorvaloApp } from "./korvalo_app";
 import { preloadAllPages } from "./lazy_page";
-import { appFromJson, boot, initListener, onBackPressed } from "./startup";
+import { appFromJson, boot, initListener, NO_HOST_TEXT, onBackPressed, SILENT_HOST_MS } from "./startup";
 
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());
@@ -90,6 +91,30 @@ describe("start-up", () => {
     });
     expect(handled).toBe(true);
     expect(onBackPressed()).toBe(false);
+  });
+});
+
+describe("a host that never answers", () => {
+  afterEach(() => {
+    document.body.innerHTML = "";
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["says so a few seconds after the module's first call", false, true],
+    ["says nothing when the host answers", true, false],
+  ])("%s", async (_what, answering, noticed) => {
+    vi.useFakeTimers();
+    if (answering) new FakeHost({ "network.getServiceId": "sa-1" }).install();
+    else {
+      hostBridge.reset();
+      hostBridge.attachTransport({ kind: "memory", send: () => undefined, listen: () => undefined });
+    }
+    startAt(...startUrl([GREEN], "/intelligent_scheduling"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SILENT_HOST_MS + 10);
+    });
+    expect(screen.queryByText(NO_HOST_TEXT) !== null).toBe(noticed);
   });
 });
 

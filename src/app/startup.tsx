@@ -84,6 +84,22 @@ export function initListener(): void {
   );
 }
 
+/** How long the host may stay silent after the module's first call before the user is told. */
+export const SILENT_HOST_MS = 4000;
+
+/** The notice shown when no host answers: the module is open outside the app, or the bridge is broken. */
+export const NO_HOST_TEXT = "未连接到宿主应用，无法取得登录和服务区信息，数据不会加载。请在宿主应用中打开。";
+
+function showNoHostNotice(): void {
+  if (document.querySelector(".korvalo-no-host")) return;
+  const notice = document.createElement("div");
+  notice.className = "korvalo-no-host";
+  notice.setAttribute("role", "alert");
+  notice.textContent = NO_HOST_TEXT;
+  document.body.appendChild(notice);
+  logger.log("宿主未应答:", NO_HOST_TEXT);
+}
+
 let root: { container: HTMLElement; root: Root } | undefined;
 
 /** Renders into #root; a second start-up (the host calling myApp again) replaces the first. */
@@ -103,6 +119,7 @@ function render(node: React.ReactNode): void {
 export function myApp(args: unknown, initialRoute = ""): void {
   logger.log("myApp ", args);
   hostBridge.start();
+  hostBridge.watchForSilentHost(SILENT_HOST_MS, showNoHostNotice);
   // The status bar belongs to the host in a web view; nothing to do here.
   let app: KorvaloApp;
   try {
@@ -121,6 +138,7 @@ export function myApp(args: unknown, initialRoute = ""): void {
 /** The developer entry: the site analysis list alone, without theme, route table or listeners. */
 export function main(): void {
   hostBridge.start();
+  hostBridge.watchForSilentHost(SILENT_HOST_MS, showNoHostNotice);
   const navigator = new StackNavigator();
   navigator.setInitial(new AppRoute({}, <SiteAnalysisListPage />));
   render(<NavigatorView navigator={navigator} />);

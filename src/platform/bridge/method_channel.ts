@@ -88,6 +88,25 @@ export class HostBridge {
   private readonly handlers = new Map<string, MethodCallHandler>();
   /** Which channel and method each outstanding call was, for the not-implemented message. */
   private readonly callNames = new Map<number, [string, string]>();
+  /** Whether any message has come from the host since start. */
+  private heard = false;
+  private silenceWatch: { ms: number; onSilent: () => void; timer?: ReturnType<typeof setTimeout> } | undefined;
+
+  /**
+   * Calls `onSilent` once when the host has not said a word `ms` after the module's first call
+   * to it (a plain browser, a host that lost its bridge); nothing once the host has answered.
+   */
+  watchForSilentHost(ms: number, onSilent: () => void): void {
+    this.silenceWatch = { ms, onSilent };
+  }
+
+  private armSilenceWatch(): void {
+    const watch = this.silenceWatch;
+    if (!watch || watch.timer !== undefined || this.heard) return;
+    watch.timer = setTimeout(() => {
+      if (!this.heard) watch.onSilent();
+    }, watch.ms);
+  }
 
   /** Replaces the transport (tests, the development host); the default is picked on first use. */
   attachTransport(transport: Transport): void {
@@ -96,6 +115,9 @@ export class HostBridge {
   }
 
   reset(): void {
+    if (this.silenceWatch?.timer !== undefined) clearTimeout(this.silenceWatch.timer);
+    this.silenceWatch = undefined;
+    this.heard = false;
     for (const p of this.pending.values()) if (p.timer) clearTimeout(p.timer);
     this.pending.clear();
     this.callNames.clear();
@@ -136,6 +158,7 @@ export class HostBridge {
       };
       this.pending.set(id, entry);
       this.callNames.set(id, [channel, method]);
+      this.armSilenceWatch();
       try {
         transport.send(text);
       } catch (error) {
@@ -157,6 +180,7 @@ export class HostBridge {
   receive(text: string): void {
     const message = parseWire(text);
     if (!message) return;
+    this.heard = true;
     if (message.type === "reply") {
       const entry = this.pending.get(message.id);
       const names = this.callNames.get(message.id) ?? ["?", "?"];
