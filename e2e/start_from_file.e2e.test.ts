@@ -48,7 +48,10 @@ describe("the built module opened from a file", () => {
     expect(await card.evaluate((e) => getComputedStyle(e).borderRadius)).not.toBe("0px");
     expect(refused).toEqual([]);
     // Opened on its own, with no host around it, the module says so instead of waiting for ever.
-    await page.getByRole("alert").getByText(/未连接到宿主应用/).waitFor({ timeout: 8000 });
+    await page
+      .getByRole("alert")
+      .getByText(/未连接到宿主应用/)
+      .waitFor({ timeout: 8000 });
     await page.close();
   });
 

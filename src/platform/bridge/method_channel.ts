@@ -90,7 +90,9 @@ export class HostBridge {
   private readonly callNames = new Map<number, [string, string]>();
   /** Whether any message has come from the host since start. */
   private heard = false;
-  private silenceWatch: { ms: number; onSilent: () => void; timer?: ReturnType<typeof setTimeout> } | undefined;
+  private silenceWatch:
+    | { ms: number; onSilent: () => void; timer?: ReturnType<typeof setTimeout> }
+    | undefined;
 
   /**
    * Calls `onSilent` once when the host has not said a word `ms` after the module's first call

@@ -12,6 +12,11 @@ export function useNavigator(): StackNavigator {
   return navigator;
 }
 
+/** The navigator the calling component lives in, or null outside every navigator. */
+export function useMaybeNavigator(): StackNavigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route of the calling page (or overlay). */
 export function useCurrentRoute(): AppRoute | null {
   return useContext(RouteContext);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
-import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { useCurrentRoute, useMaybeNavigator } from "../../platform/navigator";
 import "./common_scaffold.css";
 
 export interface CommonScaffoldProps {
@@ -38,6 +38,54 @@ function dismissKeyboard(target: EventTarget | null): void {
     active.blur();
 }
 
+export interface TitleBarProps {
+  title?: string;
+  titleWidget?: ReactNode;
+  trailing?: ReactNode;
+  tabBar?: ReactNode;
+  onBack: () => void;
+}
+
+/** The title bar: the back button, the title in the theme's title colour, trailing actions, a tab bar. */
+export function TitleBar({ title = "", titleWidget, trailing, tabBar, onBack }: TitleBarProps) {
+  const color = ThemeSingleton.instance.btnTextCss;
+  return (
+    <header className="korvalo-scaffold__bar">
+      <div className="korvalo-scaffold__bar-row">
+        <button type="button" className="korvalo-scaffold__back" aria-label="返回" onClick={onBack}>
+          <BackArrow color={color} />
+        </button>
+        <div className="korvalo-scaffold__title">
+          {titleWidget ?? (
+            <h1 className="korvalo-scaffold__title-text" style={{ color }}>
+              {title}
+            </h1>
+          )}
+        </div>
+        {trailing ? <div className="korvalo-scaffold__trailing">{trailing}</div> : null}
+      </div>
+      {tabBar !== undefined ? <div className="korvalo-scaffold__tabs">{tabBar}</div> : null}
+    </header>
+  );
+}
+
+/**
+ * What a page's back button does when the page says nothing else: close the page, or hand the
+ * user back to the host on a root page and on the only page there is (also outside a navigator).
+ */
+export function useDefaultBack(isRootPage: boolean): () => void {
+  const navigator = useMaybeNavigator();
+  const route = useCurrentRoute();
+  return () => {
+    // The only page on the stack has nothing to go back to in the module: the host takes over,
+    // whatever the page's arguments said.
+    if (isRootPage || !navigator || navigator.stack.length <= 1)
+      void RouteCalls.backToNative().catch(() => undefined);
+    else if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+}
+
 /** The frame most pages share: the title bar with its back button, an optional tab bar, the body. */
 export function CommonScaffold({
   title = "",
@@ -51,22 +99,14 @@ export function CommonScaffold({
   className,
   testId,
 }: CommonScaffoldProps) {
-  const navigator = useNavigator();
   const route = useCurrentRoute();
-  const color = ThemeSingleton.instance.btnTextCss;
+  const defaultBack = useDefaultBack(isRootPage);
 
   // The Android back key on a root page closes the module's screen instead of popping.
   useEffect(() => {
     if (!route) return;
     route.backBehaviour = isRootPage ? "exit" : "pop";
   }, [route, isRootPage]);
-
-  const back = () => {
-    if (onBack) onBack();
-    else if (isRootPage) void RouteCalls.backToNative().catch(() => undefined);
-    else if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
 
   const tabMode = tabBar !== undefined;
   return (
@@ -76,22 +116,13 @@ export function CommonScaffold({
       data-resize-to-avoid-inset={resizeToAvoidBottomInset ? "true" : "false"}
       onPointerDown={(e) => dismissKeyboard(e.target)}
     >
-      <header className="korvalo-scaffold__bar">
-        <div className="korvalo-scaffold__bar-row">
-          <button type="button" className="korvalo-scaffold__back" aria-label="返回" onClick={back}>
-            <BackArrow color={color} />
-          </button>
-          <div className="korvalo-scaffold__title">
-            {titleWidget ?? (
-              <h1 className="korvalo-scaffold__title-text" style={{ color }}>
-                {title}
-              </h1>
-            )}
-          </div>
-          {trailing ? <div className="korvalo-scaffold__trailing">{trailing}</div> : null}
-        </div>
-        {tabMode ? <div className="korvalo-scaffold__tabs">{tabBar}</div> : null}
-      </header>
+      <TitleBar
+        title={title}
+        titleWidget={titleWidget}
+        trailing={trailing}
+        tabBar={tabBar}
+        onBack={onBack ?? defaultBack}
+      />
       <main className="korvalo-scaffold__body">{children}</main>
     </div>
   );

@@ -1,1 +1,7 @@
-export { CommonScaffold, type CommonScaffoldProps } from "./common_scaffold";
+export {
+  CommonScaffold,
+  type CommonScaffoldProps,
+  TitleBar,
+  type TitleBarProps,
+  useDefaultBack,
+} from "./common_scaffold";
