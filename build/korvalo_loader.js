@@ -53,20 +53,29 @@
     return styles[href];
   }
 
-  /** Every file reachable through static dependencies, fetched in parallel as they are found. */
+  /**
+   * Every file reachable through static dependencies, fetched in parallel as they are found; then
+   * their style sheets, dependencies' first, as the cascade of the built sheets expects.
+   */
   function graph(name) {
     var seen = {};
-    var css = [];
     function walk(n) {
       if (seen[n]) return Promise.resolve();
       seen[n] = true;
-      return fetchScript(n).then(() => {
-        var r = records[n];
-        css.push.apply(css, r.css);
-        return Promise.all(r.deps.map(walk));
-      });
+      return fetchScript(n).then(() => Promise.all(records[n].deps.map(walk)));
     }
-    return walk(name).then(() => Promise.all(css.map(fetchStyle)));
+    return walk(name).then(() => {
+      var css = [];
+      var done = {};
+      function order(n) {
+        if (done[n]) return;
+        done[n] = true;
+        records[n].deps.forEach(order);
+        css.push.apply(css, records[n].css);
+      }
+      order(name);
+      return Promise.all(css.map(fetchStyle));
+    });
   }
 
   function instantiate(name) {

@@ -8,6 +8,18 @@ import { realText } from "../../core/utils/number_text";
 import { AssetIcon, QuestionGlyph } from "../../widgets/small_views";
 import { effectTrackRuleTexts } from "./views/effect_track_type_pop/effect_track_type_pop";
 
+/** A column title whose unit in brackets, "(分钟)", never breaks across lines. */
+function HeaderText({ text }: { text: string }) {
+  const at = text.indexOf("(");
+  if (at <= 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <span className="effect-table__unit">{text.slice(at)}</span>
+    </>
+  );
+}
+
 export const RED = "#FF4D4F";
 export const GREY = "#999999";
 
@@ -114,7 +126,7 @@ function EffectTable({
             <tr className="effect-table__head">
               {columns.map((c) => (
                 <th key={c} scope="col">
-                  {c}
+                  <HeaderText text={c} />
                 </th>
               ))}
             </tr>

@@ -277,7 +277,7 @@ const RewardInput = observer(function RewardInput({
   const formatters = useMemo(() => [formatter, lengthLimitingFormatter(maxLength)], [formatter, maxLength]);
   return (
     <FormattedInput
-      className="manual-dispatch__field manual-dispatch__field--reward"
+      className={`manual-dispatch__field manual-dispatch__field--reward${decimal ? "" : " manual-dispatch__field--km"}`}
       aria-label={label}
       placeholder={placeholder}
       inputMode={decimal ? "decimal" : "numeric"}

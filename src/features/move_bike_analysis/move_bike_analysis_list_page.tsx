@@ -5,7 +5,7 @@ import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
-import { DESIGN_WIDTH } from "../../platform/screen";
+import { DESIGN_WIDTH, sp } from "../../platform/screen";
 import { useSingleFlight } from "../../platform/single_flight";
 import { EmptyDataPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -158,7 +158,7 @@ export function MoveBikeAnalysisListPage({
             )}
             onChanged={chooseUser}
             itemHeight={50}
-            style={{ color: titleColor, fontSize: "calc(14 * var(--tu))" }}
+            style={{ color: titleColor, fontSize: sp(14) }}
             iconEnabledColor={titleColor}
             className="move-bike-users"
           />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";
+import { sp } from "../../platform/screen";
 import { captureLog } from "../../test/capture_log";
 import { LVNDropDownHeader } from "./lvn_drop_down_header";
 import { LVNDropDownMenu } from "./lvn_drop_down_menu";
@@ -182,8 +183,8 @@ describe("filter bar", () => {
     renderPage();
     tap("全部状态");
     expect(screen.getByText("全部状态")).toHaveStyle({ color: "var(--korvalo-primary)" });
-    expect(screen.getByText("排序")).toHaveStyle({ color: "#282828", fontSize: "calc(14 * var(--tu))" });
-    expect(screen.getByText("全部标签")).toHaveStyle({ color: "#666666", fontSize: "calc(13 * var(--tu))" });
+    expect(screen.getByText("排序")).toHaveStyle({ color: "#282828", fontSize: sp(14) });
+    expect(screen.getByText("全部标签")).toHaveStyle({ color: "#666666", fontSize: sp(13) });
   });
 
   it("opens the menu right under the header, in the stack's coordinates", () => {
