@@ -29,7 +29,7 @@ describe("KorvaloRouter.generateRoute", () => {
     ["/car_audit_list", undefined, {}],
     ["/car_audit_list", { isVague: true }, { isVague: true }],
     ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
-    ['/overload?{"imei":"a?b","carId":"c"}', undefined, { imei: "a?b", carId: "c" }],
+    ['/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}', undefined, { tenantId: "a?b", serviceId: "c" }],
     ["/relocation_map", [{ carId: "1" }], [{ carId: "1" }]],
     ['/relocation_map?{"a":1}', undefined, "undefined"],
     ["/fence_detail", { id: "p1", showEditButton: false }, { id: "p1", showEditButton: false }],

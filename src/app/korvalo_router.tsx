@@ -4,6 +4,7 @@ import { RouteParamsError, Util } from "../core/utils/util";
 import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
+import { overloadArgs } from "../features/overload/overload_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
 import { PendingPage } from "./pending_pages";
@@ -73,7 +74,13 @@ const ROUTES: readonly PageRoute[] = [
   pending("/relocation_scan", () => undefined),
   // Only the arguments given with the push: never the "?" parameters, never the empty default.
   pending("/relocation_map", (_raw, settings) => settings.arguments),
-  pending("/overload"),
+  route({
+    name: "/overload",
+    title: "超载装置检测",
+    args: overloadArgs,
+    page: () => import("../features/overload/overload_page"),
+    pick: (m) => m.OverloadPageProvider,
+  }),
   pending("/station_edit", (raw) => raw ?? null),
   pending("/site_analysis"),
   pending("/fence_detail"),
@@ -90,7 +97,13 @@ const ROUTES: readonly PageRoute[] = [
     pick: (m) => m.IntelligentDispatchListPage,
   }),
   pending("/site_rank_setting"),
-  pending("/task_control_center"),
+  route({
+    name: "/task_control_center",
+    title: "任务控制台",
+    args: none,
+    page: () => import("../features/task_control_center/task_control_center_page"),
+    pick: (m) => m.TaskControlCenterPage,
+  }),
   route({
     name: "/task_manual_dispatch",
     title: "主管派发任务",

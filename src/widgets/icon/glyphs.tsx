@@ -249,10 +249,13 @@ export const GLYPHS = {
       strokeLinecap="round"
     />
   ),
+  // The console's "内测" badge, painted wholly in the title colour it is shown in.
   icon_internal_testing: (
     <>
-      <rect x="2" y="6" width="20" height="12" rx="6" fill="var(--korvalo-warning)" />
-      <path d="M7 12h10" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+      <rect x="1" y="6" width="22" height="12" rx="3" fill="none" stroke="currentColor" strokeWidth={1.2} />
+      <text x="12" y="14.6" textAnchor="middle" fontSize="7.5" fontWeight="600" fill="currentColor">
+        内测
+      </text>
     </>
   ),
   icon_inner_test: (
