@@ -179,6 +179,15 @@ describe("post", () => {
     expect(LoadingOverlay.openCount).toBe(0);
   });
 
+  it.each([
+    ["no msg", '{"success":false,"code":"50000","data":null}'],
+    ["a null msg", '{"success":false,"code":"50000","data":null,"msg":null}'],
+    ["an empty msg", '{"success":false,"code":"50000","data":null,"msg":""}'],
+  ])("gives 请求失败 for a refusal with %s, never nothing", async (_what, text) => {
+    http().useFetch(async () => new Response(text));
+    expect(await http().post("/x", {})).toBe("请求失败");
+  });
+
   it("turns a network failure into an error text", async () => {
     http().useFetch(async () => {
       throw new TypeError("Failed to fetch");

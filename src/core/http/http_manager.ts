@@ -8,6 +8,9 @@ import { realText } from "../utils/number_text";
 
 export const UPLOAD_PATH = "/business/ebike-management/file/upload";
 
+/** What a refusal without a "msg" of its own says. */
+export const REFUSED_WITHOUT_TEXT = "请求失败";
+
 const REFRESH_CODES: readonly string[] = ["00013", "00005", "00006"];
 const LOGIN_CODES: readonly string[] = ["00015", "11007", "10016", "00022"];
 
@@ -378,6 +381,11 @@ export class HttpManager {
       return null;
     }
     const success = this.isSuccess(reply);
+    // A refusal always says something, so no caller takes it for "stop" and stays silent.
+    if (!success && !run.options.needOriginData && (typeof reply.msg !== "string" || reply.msg === "")) {
+      logger.log(`报错: ${REFUSED_WITHOUT_TEXT}`);
+      return REFUSED_WITHOUT_TEXT;
+    }
     const value = run.options.needOriginData ? reply : success ? reply.data : reply.msg;
     if (value === null || value === undefined) {
       logger.log("停止后续逻辑: null");

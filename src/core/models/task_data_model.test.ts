@@ -111,7 +111,7 @@ describe("TaskDataModelListItem questions", () => {
     [{ source_type: 0 }, "默认"],
     [{ source_type: 1 }, "拖回仓库"],
     [{ source_type: 2, label_name: "高峰" }, "标签#高峰#"],
-    [{ source_type: 2 }, "标签#null#"],
+    [{ source_type: 2 }, "标签#-#"],
     [{ source_type: 3, condition: { no_move_min: 3600 } }, "静止1.0h调度"],
     [{ source_type: 3, condition: { no_move_min: 7200 } }, "静止2.0h调度"],
     [{ source_type: 3, condition: { no_move_min: 5400 } }, "静止1.5h调度"],
@@ -147,12 +147,12 @@ describe("creation-time text", () => {
     [{ deadline_time: "x", created_at: "2024-06-15T23:59:59" }, "今日23:59"],
     [{ deadline_time: "x", created_at: "2024-06-14 00:00:00" }, "昨日00:00"],
     [{ deadline_time: "x", created_at: "2024-06-13 18:30:00" }, "前天18:30"],
-    [{ deadline_time: "x", created_at: "2024-06-16 08:00:00" }, "名天08:00"],
+    [{ deadline_time: "x", created_at: "2024-06-16 08:00:00" }, "明天08:00"],
     [{ deadline_time: "x", created_at: "2024-06-17 08:00:00" }, "后天08:00"],
     [{ deadline_time: "x", created_at: "2024-06-18 08:00:00" }, "2024-06-18 08:00"],
     [{ deadline_time: "x", created_at: "2020-03-04 05:06:07" }, "2020-03-04 05:06"],
     [{ deadline_time: "x", created_at: "2024-06-15T01:05:00Z" }, "今日09:05"],
-    [{ deadline_time: "x" }, "1970-01-01 10:10"],
+    [{ deadline_time: "x" }, "-"],
     [{ deadline_time: "x", created_at: "昨天下午" }, "昨天下午"],
   ])("gives %j as %s", (json, text) => {
     expect(row(json).getDealTime()).toBe(text);

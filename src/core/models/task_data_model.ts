@@ -197,7 +197,11 @@ export class TaskDataModelListItem extends ROW.Base {
   /** The label of the task's kind; unknown kinds give the empty text. */
   getTypeText(): string {
     const type = this.sourceType;
-    if (type === 2) return `标签#${valueText(this.labelName)}#`;
+    // A tag task without its tag's name shows "-", never "标签#null#".
+    if (type === 2)
+      return this.labelName === null || this.labelName === undefined
+        ? "标签#-#"
+        : `标签#${valueText(this.labelName)}#`;
     if (type === 3) return `静止${((this.condition?.noMoveMin ?? 0) / 3600).toFixed(1)}h调度`;
     return type === null ? "" : (TYPE_TEXT[type] ?? "");
   }
@@ -211,16 +215,17 @@ export class TaskDataModelListItem extends ROW.Base {
   /** The creation time as shown after "生成时间：", with a day word when it is within two days of today. */
   getDealTime(): string {
     if (this.deadlineTime === null || this.deadlineTime === "") return "未设置";
-    const created =
-      this.createdAt === null ? new Date(1970, 0, 1, 10, 10, 10) : parseIsoDateTime(this.createdAt);
-    if (created === null) return this.createdAt ?? "";
+    // No creation time shows "-", never a moment of 1970.
+    if (this.createdAt === null || this.createdAt === "") return "-";
+    const created = parseIsoDateTime(this.createdAt);
+    if (created === null) return this.createdAt;
     const c = dayjs(created);
     const now = dayjs();
     const words: [dayjs.Dayjs, string][] = [
       [now, "今日"],
       [now.subtract(24, "hour"), "昨日"],
       [now.subtract(48, "hour"), "前天"],
-      [now.add(24, "hour"), "名天"],
+      [now.add(24, "hour"), "明天"],
       [now.add(48, "hour"), "后天"],
     ];
     const match = words.find(([day]) => c.isSame(day, "day"));

@@ -21,6 +21,8 @@ import { ALL_USERS, MoveBikeAnalysisState } from "./move_bike_analysis_state";
 /** What the back end says of a site that has been deleted. */
 const SITE_DELETED = "数据查询失败，未查到数据";
 const USERS_FAILED = "获取用户列表失败";
+/** What a row of a deleted site says when tapped. */
+export const SITE_GONE = "当前站点已被删除，不可查看";
 
 type SortField =
   | "moving_num"
@@ -140,12 +142,17 @@ export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBike
 
   private async openSite(row: MoveBikeAnalysisListItemModel): Promise<void> {
     const id = row.site_id;
+    // A row without a site id has no site to look up: it is as gone as a deleted one.
+    if (id === "" || id === "null") {
+      showToast(SITE_GONE);
+      return;
+    }
     const { signal } = this.life;
     const answer = await this.request.getSite(id, signal);
     if (signal.aborted) return;
     if (answer.kind === "ok") RouteCalls.goSingleFenceMap(id);
     else if (answer.kind === "message") {
-      if (answer.text === SITE_DELETED) showToast("当前站点已被删除，不可查看");
+      if (answer.text === SITE_DELETED) showToast(SITE_GONE);
       else showErrorToast(answer.text);
     }
   }

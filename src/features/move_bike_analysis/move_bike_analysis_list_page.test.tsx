@@ -252,6 +252,18 @@ describe("MoveBikeAnalysisListPage", () => {
     }
   });
 
+  it("explains a row without a site id as a deleted site and asks nothing", async () => {
+    answers["/ebike_operation/dispatch/business/workman/moving_analysis"] = () => ({
+      list: [site("北门", { site_id: null })],
+    });
+    openPage();
+    await afterFirstLoad();
+    await user.click(screen.getAllByRole("button", { name: /北门/ })[0]);
+    await act(() => flushHost(30));
+    expect(await screen.findByText("当前站点已被删除，不可查看")).toBeInTheDocument();
+    expect(bodiesOf("getById")).toEqual([]);
+  });
+
   it("keeps the placeholders, with an error toast, for figures of the wrong shape", async () => {
     answers["/ebike_operation/dispatch/business/workman/moving_statistics"] = () => ({
       total_moving_num: "x",

@@ -107,6 +107,15 @@ describe("TaskDataContentView", () => {
     );
   });
 
+  it("shows - for a finished task's absent reward, tag name and creation time", () => {
+    show(
+      page([{ ...BASE, state: 2, performance: null, source_type: 2, label_name: null, created_at: null }]),
+    );
+    expect(card().getByTestId("reward-badge")).toHaveTextContent("-");
+    expect(card().queryByText(/null/)).toBeNull();
+    expect(card().queryByText(/1970/)).toBeNull();
+  });
+
   it("writes a late finish with its overtime, the reward and the finished pictures", () => {
     show(page([{ ...BASE, state: 9, over_seconds: 5400, performance: 2.5, finish_park_name: "别处站" }]));
     expect(

@@ -87,10 +87,10 @@ export function timeLines(row: TaskDataModelListItem): string[] {
   return lines;
 }
 
-/** The reward of a finished task, or null when the card shows none. */
+/** The reward of a finished task ("-" when it has none recorded), or null when the card shows none. */
 export function rewardText(row: TaskDataModelListItem): string | null {
-  if (!row.isSuccess() || row.performance === null) return null;
-  return realText(row.performance);
+  if (!row.isSuccess()) return null;
+  return row.performance === null || row.performance === undefined ? "-" : realText(row.performance);
 }
 
 /** What "轨迹 >" hands the host's vehicle track screen. */

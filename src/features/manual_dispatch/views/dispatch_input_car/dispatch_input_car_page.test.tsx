@@ -96,6 +96,15 @@ describe("DispatchInputCarVM.addCar", () => {
     expect([vm.carNo, vm.carList]).toEqual(["10060123", []]);
   });
 
+  it("refuses a number already in the list with 车辆已添加 and asks nothing", async () => {
+    const vm = new DispatchInputCarVM([new CarInfo("1234567", "i1")]);
+    vm.setCarNo("1234567");
+    await vm.addCar();
+    expect(showToast).toHaveBeenCalledWith("车辆已添加");
+    expect(post).not.toHaveBeenCalled();
+    expect(vm.carList).toHaveLength(1);
+  });
+
   it("says nothing when the check itself failed", async () => {
     checkAnswer = "网络连接失败，请检查网络";
     const vm = new DispatchInputCarVM();

@@ -18,6 +18,9 @@ export type DispatchInputCarRequest = Pick<
  * The vehicle-number input page's state: the number being typed and the vehicles added. It loads
  * nothing when the page opens; each add asks the back end about its one number.
  */
+/** What the page says of a vehicle number already in its list. */
+export const ALREADY_ADDED = "车辆已添加";
+
 export class DispatchInputCarVM implements PageScoped {
   readonly life = new PageLife();
   /** Asked from the host at the first check and kept for the page's life. */
@@ -71,6 +74,11 @@ export class DispatchInputCarVM implements PageScoped {
       showToast("请输入正确车辆号");
       return;
     }
+    // A vehicle already listed is not asked for again, so no task lists it twice.
+    if (this.carList.some((car) => car.carId === carId)) {
+      showToast(ALREADY_ADDED);
+      return;
+    }
     const { signal } = this.life;
     const check = await this.request.checkCarInService(carId, () => this.serviceIdOnce(), signal);
     // A check the client could not make (no service area, a broken exchange, a stopped flow)
@@ -87,7 +95,9 @@ export class DispatchInputCarVM implements PageScoped {
       showToast("添加失败");
       return;
     }
-    runInAction(() => this.carList.push(new CarInfo(carId, imei.value)));
+    runInAction(() => {
+      if (!this.carList.some((car) => car.carId === carId)) this.carList.push(new CarInfo(carId, imei.value));
+    });
     showToast("添加成功");
     this.resetField();
   }
