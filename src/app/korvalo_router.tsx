@@ -111,7 +111,13 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/manual_dispatch/manual_dispatching_order_page"),
     pick: (m) => m.ManualDispatchingOrderPage,
   }),
-  pending("/template_configure"),
+  route({
+    name: "/template_configure",
+    title: "自定义布局",
+    args: none,
+    page: () => import("../features/template_configure/template_configure_page"),
+    pick: (m) => m.TemplateConfigurePage,
+  }),
   route({
     name: "/dispatch_effect_track",
     title: "效果追踪",
