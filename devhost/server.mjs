@@ -217,7 +217,29 @@ export async function startDevhost({
   };
 }
 
-function readArgs(argv) {
+/** Whether a port on the host can be listened on now (0 always can). */
+function portFree(port, host) {
+  if (port === 0) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Refuses, with the flag to change, ports that another program already holds. */
+export async function checkPorts(options) {
+  const busy = [];
+  if (!(await portFree(options.port, options.host))) busy.push(`--port ${options.port}`);
+  if (!(await portFree(options.backendPort, options.host)))
+    busy.push(`--backend-port ${options.backendPort}`);
+  if (busy.length > 0)
+    throw new Error(
+      `${busy.join(" and ")} already in use on ${options.host}; choose another with that option`,
+    );
+}
+
+export function readArgs(argv) {
   const options = { port: 5173, backendPort: 8787, host: "127.0.0.1" };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -240,6 +262,18 @@ function readArgs(argv) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  // `--check-ports` only checks, so the start script can stop before it spends time building.
+  const argv = process.argv.slice(2);
+  const checkOnly = argv.includes("--check-ports");
+  if (checkOnly) {
+    try {
+      await checkPorts(readArgs(argv.filter((a) => a !== "--check-ports")));
+      process.exit(0);
+    } catch (error) {
+      console.error(`devhost: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    }
+  }
   let devhost;
   try {
     devhost = await startDevhost(readArgs(process.argv.slice(2)));

@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+# Busy ports are found before anything is built.
+node devhost/server.mjs --check-ports "$@"
 npx vite build --logLevel warn
 npx vite build --config devhost/vite.config.ts --logLevel warn
 exec node devhost/server.mjs "$@"

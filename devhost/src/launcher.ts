@@ -25,7 +25,10 @@ export interface LaunchSettings extends Colours {
 
 export const MODULE_PATH = "/module/index.html";
 
-export function defaultSettings(route = ROUTE_NAMES[0]): LaunchSettings {
+/** The route the launcher opens on: a screen a newcomer can try at once against the demo data. */
+export const DEFAULT_ROUTE = "/dispatch_list";
+
+export function defaultSettings(route = DEFAULT_ROUTE): LaunchSettings {
   return { ...DEFAULT_COLOURS, route, params: exampleParams(route), raw: "", entry: "app" };
 }
 
@@ -91,7 +94,7 @@ const COLOUR_KEYS = ["themeColor", "navBarTextColor", "btnTextColor"] as const;
 /** Reads the launcher from the dev host's own address; `autostart` says whether to launch at once. */
 export function readQuery(search: string): { settings: LaunchSettings; autostart: boolean } {
   const q = new URLSearchParams(search);
-  const route = q.get("route") ?? ROUTE_NAMES[0];
+  const route = q.get("route") ?? DEFAULT_ROUTE;
   const settings = defaultSettings(route);
   const params = q.get("params");
   if (params !== null) settings.params = params;

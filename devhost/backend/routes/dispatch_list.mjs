@@ -131,17 +131,32 @@ function makeRecord(rnd, serviceId, n, created) {
   const finishPark = targetPark !== null && rnd.next() < 0.6 ? targetPark : rnd.pick(PARKS);
   const hasDeadline = rnd.next() < 0.85;
   const taken = state !== 0 && !(state === 4 && rnd.next() < 0.5);
+  const deadline = created + 2 * 3600_000;
   const book = created + rnd.int(2, 40) * 60_000;
   const start = book + rnd.int(5, 50) * 60_000;
-  const finish = start + rnd.int(5, 60) * 60_000;
-  const deadline = created + 2 * 3600_000;
+  // A late finish (9) comes after the deadline by its overtime; an on-time one (2) before it.
+  const overSeconds = state === 9 ? rnd.pick([600, 1800, 5400, 9000]) : null;
+  const finish =
+    overSeconds !== null
+      ? deadline + overSeconds * 1000
+      : Math.min(start + rnd.int(5, 60) * 60_000, deadline - 60_000);
   const address = `上海市浦东新区${rnd.pick(STREETS)}${rnd.int(1, 999)}号`;
   const finished = FINISHED.includes(state);
   const cancelled = CANCELLED.includes(state);
   const movedOut = MOVED_OUT.includes(state);
   const gps = { lng: 121.5 + rnd.int(0, 9999) / 100000, lat: 31.2 + rnd.int(0, 9999) / 100000 };
+  const cancelAt = book + rnd.int(1, 30) * 60_000;
+  // The latest moment the record tells of; a record is not shown before it has happened.
+  const lastMs = Math.max(
+    created,
+    taken ? book : 0,
+    movedOut ? start : 0,
+    finished ? finish : 0,
+    cancelled ? cancelAt : 0,
+  );
   return {
     createdMs: created,
+    lastMs,
     opPin: taken ? staff.pin : null,
     row: {
       id: `T${serviceId}-${String(n).padStart(5, "0")}`,
@@ -156,9 +171,9 @@ function makeRecord(rnd, serviceId, n, created) {
       target_parking_name: targetPark,
       deadline_time: hasDeadline ? dateTimeText(deadline) : null,
       book_time: taken ? dateTimeText(book) : null,
-      over_seconds: state === 9 ? rnd.pick([600, 1800, 5400, 9000]) : null,
+      over_seconds: overSeconds,
       start_time: movedOut ? dateTimeText(start) : null,
-      cancel_time: cancelled ? dateTimeText(book + rnd.int(1, 30) * 60_000) : null,
+      cancel_time: cancelled ? dateTimeText(cancelAt) : null,
       cancel_name: cancelled ? (state === 4 ? "系统" : canceller.name) : null,
       created_at: dateTimeText(created),
       finish_time: finished ? dateTimeText(finish) : null,
@@ -221,9 +236,10 @@ export function taskLog(body) {
       throw new ApiError(`${key} 参数错误`, "40013");
   }
   const now = Date.now();
-  const inRange = recordsOf(service_id).filter(({ createdMs, opPin, row }) => {
+  const inRange = recordsOf(service_id).filter(({ createdMs, lastMs, opPin, row }) => {
     const seconds = Math.floor(createdMs / 1000);
-    if (createdMs > now || seconds < create_start_time || seconds > create_end_time) return false;
+    // A record tells of nothing later than now: no pick-up or finish in the future.
+    if (lastMs > now || seconds < create_start_time || seconds > create_end_time) return false;
     if (typeof filter_pin === "string" && opPin !== filter_pin) return false;
     if (Array.isArray(source_types) && source_types.length > 0 && !source_types.includes(row.source_type))
       return false;

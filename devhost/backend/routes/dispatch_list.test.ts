@@ -74,3 +74,24 @@ describe("the demo task log", () => {
     expect(() => taskLog(body(bad))).toThrow();
   });
 });
+
+describe("the demo dispatch records", () => {
+  it("tell of nothing after now, and mark as late only what finished after its deadline", () => {
+    const rows = all() as unknown as Array<Record<string, unknown>>;
+    expect(rows.length).toBeGreaterThan(100);
+    const ms = (t: unknown) => (typeof t === "string" ? new Date(t.replace(" ", "T")).getTime() : null);
+    const nowMs = Date.now();
+    for (const row of rows) {
+      for (const key of ["book_time", "start_time", "finish_time", "cancel_time", "created_at"]) {
+        const at = ms(row[key]);
+        if (at !== null) expect(at, `${row.id} ${key}`).toBeLessThanOrEqual(nowMs);
+      }
+      const finish = ms(row.finish_time);
+      const deadline = ms(row.deadline_time);
+      if (finish !== null && deadline !== null) {
+        if (row.state === 9) expect(finish, `${row.id}`).toBeGreaterThan(deadline);
+        if (row.state === 2) expect(finish, `${row.id}`).toBeLessThanOrEqual(deadline);
+      }
+    }
+  });
+});
