@@ -4,11 +4,11 @@ import { type CSSProperties, useState } from "react";
 import { GlobalBloc } from "../core/global/global_bloc";
 import { AppTheme } from "../core/res/app_theme";
 import { ThemeSingleton } from "../core/res/theme_singleton";
+import { RelocationBloc } from "../features/relocation/relocation_bloc";
 import { BlocProvider, useBlocState } from "../platform/bloc";
 import { NavigatorView, StackNavigator, setAppRouteObserver } from "../platform/navigator";
 import { KorvaloRouteObserver } from "./korvalo_route_observer";
 import { KorvaloRouter } from "./korvalo_router";
-import { RelocationBloc } from "./pending_pages";
 
 let observer: KorvaloRouteObserver | undefined;
 let appNavigator: StackNavigator | undefined;
@@ -58,6 +58,7 @@ function ThemedNavigator({ app, initialRoute }: { app: KorvaloApp; initialRoute:
 function KorvaloAppView({ app, initialRoute }: { app: KorvaloApp; initialRoute: string }) {
   return (
     <BlocProvider type={GlobalBloc} create={() => app.globalBloc}>
+      {/* One relocation list for the module run, made when a relocation page first asks for it. */}
       <BlocProvider type={RelocationBloc} create={() => new RelocationBloc()}>
         <ConfigProvider locale={zhCN}>
           <ThemedNavigator app={app} initialRoute={initialRoute} />

@@ -1,6 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
+import { RelocationBloc } from "../features/relocation/relocation_bloc";
+import { BlocProvider } from "../platform/bloc";
 import { NavigatorView, StackNavigator } from "../platform/navigator";
 import { FakeHost, flushHost } from "../test/fake_host";
 import { KorvaloRouteObserver } from "./korvalo_route_observer";
@@ -30,8 +32,6 @@ describe("KorvaloRouter.generateRoute", () => {
     ["/car_audit_list", { isVague: true }, { isVague: true }],
     ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
     ['/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}', undefined, { tenantId: "a?b", serviceId: "c" }],
-    ["/relocation_map", [{ carId: "1" }], [{ carId: "1" }]],
-    ['/relocation_map?{"a":1}', undefined, "undefined"],
     ["/fence_detail", { id: "p1", showEditButton: false }, { id: "p1", showEditButton: false }],
   ])("%s with %j hands the page %j", (name, args, expected) => {
     open(name, args);
@@ -75,6 +75,56 @@ describe("KorvaloRouter.generateRoute", () => {
       expect(screen.getByRole("alert")).toHaveTextContent(name);
     },
   );
+});
+
+describe("the relocation map's arguments", () => {
+  const VEHICLE = {
+    carId: "2008011111",
+    imei: "861200000000001",
+    ridingState: 0,
+    operationState: [],
+    alarmState: [],
+    isOnline: 0,
+    isSelected: true,
+    lat: 31.2304,
+    lng: 121.4737,
+    restBattery: 64,
+  };
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost({
+      "platform_views.create": null,
+      "platform_views.resize": null,
+      "platform_views.dispose": null,
+    }).install();
+  });
+
+  // The map page is handed what was pushed, exactly; the "?" parameters never reach it.
+  it.each([
+    ["/relocation_map", [VEHICLE], [[{ latitude: 31.2304, longitude: 121.4737, restBattery: 64 }]], true],
+    [
+      '/relocation_map?{"a":1}',
+      [VEHICLE],
+      [[{ latitude: 31.2304, longitude: 121.4737, restBattery: 64 }]],
+      true,
+    ],
+    ['/relocation_map?{"a":1}', undefined, [[]], false],
+    ["/relocation_map", undefined, [[]], false],
+    ["/relocation_map", VEHICLE, [[]], false],
+    ["/relocation_map", [VEHICLE, { carId: "2" }], [[]], false],
+  ])("%s with %j shows the points %j", async (name, args, points, canReport) => {
+    const nav = new StackNavigator(KorvaloRouter.generateRoute);
+    nav.setInitial(KorvaloRouter.generateRoute({ name, arguments: args }));
+    render(
+      <BlocProvider type={RelocationBloc} create={() => new RelocationBloc()}>
+        <NavigatorView navigator={nav} />
+      </BlocProvider>,
+    );
+    await act(() => flushHost());
+    const addPoints = host.calls.filter((c) => c.method === "addPoints").map((c) => c.args);
+    expect(addPoints).toEqual(points);
+    expect(screen.getByRole("button", { name: "确定位置" })).toHaveProperty("disabled", !canReport);
+  });
 });
 
 describe("KorvaloRouteObserver", () => {

@@ -5,6 +5,7 @@ import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { overloadArgs } from "../features/overload/overload_args";
+import { relocateMapArgs } from "../features/relocation/relocation_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
 import { PendingPage } from "./pending_pages";
@@ -30,12 +31,14 @@ interface RouteSpec<A, M> {
   page: () => Promise<M>;
   /** … and picks the page from it. */
   pick: (module: M) => ComponentType<{ args: A }>;
+  /** The reader gets only the arguments given with the push: never the "?" parameters, never the empty default. */
+  pushedOnly?: boolean;
 }
 
-function route<A, M>({ name, args, page, pick }: RouteSpec<A, M>): PageRoute {
+function route<A, M>({ name, args, page, pick, pushedOnly = false }: RouteSpec<A, M>): PageRoute {
   // The title is read by the frame that stands in for the page until its code arrives.
   const Page = lazyPage(() => page().then(pick));
-  return { name, build: (raw) => <Page args={args(raw)} /> };
+  return { name, build: (raw, settings) => <Page args={args(pushedOnly ? settings.arguments : raw)} /> };
 }
 
 /** A page still to be built: it shows the fallback text and carries what it was given. */
@@ -71,9 +74,21 @@ const ROUTES: readonly PageRoute[] = [
   pending("/task_list_repair", () => undefined),
   pending("/task_list_inspection", () => undefined),
   pending("/task_mine_task", () => undefined),
-  pending("/relocation_scan", () => undefined),
-  // Only the arguments given with the push: never the "?" parameters, never the empty default.
-  pending("/relocation_map", (_raw, settings) => settings.arguments),
+  route({
+    name: "/relocation_scan",
+    title: "更改车辆定位",
+    args: none,
+    page: () => import("../features/relocation/relocation_scan_page"),
+    pick: (m) => m.RelocationScanPage,
+  }),
+  route({
+    name: "/relocation_map",
+    title: "车辆定位更改",
+    args: relocateMapArgs,
+    pushedOnly: true,
+    page: () => import("../features/relocation/relocate_map_page"),
+    pick: (m) => m.RelocateMapPage,
+  }),
   route({
     name: "/overload",
     title: "超载装置检测",
