@@ -32,7 +32,7 @@ describe("KorvaloRouter.generateRoute", () => {
     ['/overload?{"imei":"a?b","carId":"c"}', undefined, { imei: "a?b", carId: "c" }],
     ["/relocation_map", [{ carId: "1" }], [{ carId: "1" }]],
     ['/relocation_map?{"a":1}', undefined, "undefined"],
-    ["/fence_detail", { id: "p1", showEditButton: false }, { id: "p1", showEditButton: false }],
+    ["/car_audit_detail", { id: "p1", isVague: false }, { id: "p1", isVague: false }],
   ])("%s with %j hands the page %j", (name, args, expected) => {
     open(name, args);
     const text = screen.getByTestId("route-args").textContent;
