@@ -377,6 +377,24 @@ describe("StationInfoView", () => {
     expect(await navigator.clipboard.readText()).toBe("p-1");
   });
 
+  it("a photo opens zoomable on a tap, and a long press offers to keep it on the device", async () => {
+    host.on("tools.saveImageToLocal", null);
+    openPage();
+    const user = userEvent.setup();
+    const tile = await screen.findByRole("button", { name: "站点图片1" });
+    await user.click(tile);
+    const zoomed = document.querySelector(".korvalo-photo__img");
+    expect(zoomed?.getAttribute("src")).toBe("https://cdn.example.com/p/%E4%B8%9C%E4%BE%A7.png");
+    await user.click(zoomed as Element);
+    expect(document.querySelector(".korvalo-photo__img")).toBeNull();
+
+    await user.pointer({ keys: "[MouseRight]", target: screen.getByRole("button", { name: "站点图片2" }) });
+    await user.click(await screen.findByRole("button", { name: "下载" }));
+    await waitFor(() => expect(host.callsOf("tools.saveImageToLocal")).toHaveLength(1));
+    expect(host.callsOf("tools.saveImageToLocal")[0].args).toBe("https://cdn.example.com/p/b.png");
+    expect(screen.queryByRole("button", { name: "下载" })).toBeNull();
+  });
+
   it("a position too long for one line even at 12 points becomes a link to the whole address", async () => {
     const long = "上海市浦东新区张江高科技园区科苑路与祖冲之路交叉口往北约一百五十米";
     host.on("tools.reGeoAddress", { address: long, streetAddress: "科苑路" });
