@@ -195,6 +195,14 @@ describe("upload", () => {
     });
   });
 
+  it("serves the route files' pictures by their percent-encoded names, and 404 for others", async () => {
+    const photo = await fetch(`${backend.url}/files/${encodeURIComponent("世纪大道-东侧.svg")}`);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await photo.text()).toContain("<svg");
+    expect((await fetch(`${backend.url}/files/%E0%A4%A`)).status).toBe(404);
+  });
+
   it("refuses an upload signed over other parameters", async () => {
     expect(await upload({ pin: "ops_manager_01" }, '{"pin":"someone_else"}')).toMatchObject({
       code: "40001",

@@ -62,4 +62,5 @@ export interface BackendOptions {
 
 export function readProfile(): Profile;
 export function loadRoutes(): Promise<RouteTable>;
+export function loadRouteFiles(): Promise<Map<string, { data: Uint8Array; contentType: string }>>;
 export function startBackend(options?: BackendOptions): Promise<Backend>;

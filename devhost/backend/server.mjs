@@ -83,6 +83,34 @@ export async function loadRoutes() {
 }
 
 /**
+ * The files route modules serve as they are (their `files` export: name → data and type), e.g. the
+ * demo areas' photos; a name served twice is a mistake.
+ * @returns {Promise<Map<string, { data: Buffer, contentType: string }>>}
+ */
+export async function loadRouteFiles() {
+  const dir = join(here, "routes");
+  /** @type {Map<string, { data: Buffer, contentType: string }>} */
+  const out = new Map();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith(".mjs"))) {
+    const mod = await import(pathToFileURL(join(dir, file)).href);
+    for (const [name, entry] of Object.entries(mod.files ?? {})) {
+      if (out.has(name)) throw new Error(`file ${name} is served twice (${file})`);
+      out.set(name, /** @type {{ data: Buffer, contentType: string }} */ (entry));
+    }
+  }
+  return out;
+}
+
+/** A percent-encoded file name, decoded; a malformed one stays as it came. */
+function fileName(/** @type {string} */ encoded) {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return encoded;
+  }
+}
+
+/**
  * @param {import("node:http").IncomingMessage} req
  * @returns {Promise<Buffer>}
  */
@@ -124,6 +152,7 @@ export async function startBackend({ port = 0, host = "127.0.0.1", profile, rout
   /** @type {Profile} */
   const activeProfile = { ...readProfile(), ...profile };
   const table = Object.assign(await loadRoutes(), routes);
+  const routeFiles = await loadRouteFiles();
   /** @type {ReceivedRequest[]} */
   const received = [];
   /** @type {Control | null} */
@@ -204,7 +233,8 @@ export async function startBackend({ port = 0, host = "127.0.0.1", profile, rout
       return;
     }
     if (path.startsWith("/files/") && req.method === "GET") {
-      const file = files.get(path.slice("/files/".length));
+      const name = path.slice("/files/".length);
+      const file = files.get(name) ?? routeFiles.get(fileName(name));
       if (!file) {
         res.writeHead(404).end();
         return;

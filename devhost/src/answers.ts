@@ -151,7 +151,7 @@ export const ANSWERERS: Readonly<Record<string, Readonly<Record<string, Answerer
   },
   station: {
     saveStationInfoAndGoDraw: notice("打开原生围栏绘制"),
-    directSaveSate: () => null,
+    directSaveSate: notice("停车区已直接保存"),
   },
   nativeApi: {
     callUp: (args, { ui }) => {

@@ -12,7 +12,20 @@ export const ROUTE_EXAMPLES: ReadonlyArray<readonly [string, Record<string, unkn
   ["/relocation_scan", {}],
   ["/relocation_map", {}],
   ["/overload", { imei: "861234567890123", carId: "SH100001" }],
-  ["/station_edit", {}],
+  [
+    "/station_edit",
+    {
+      serviceId: "310100",
+      pointList: [
+        { lat: 31.2309, lng: 121.4731 },
+        { lat: 31.2309, lng: 121.4743 },
+        { lat: 31.2299, lng: 121.4743 },
+        { lat: 31.2299, lng: 121.4731 },
+      ],
+      centerLat: 31.2304,
+      centerLng: 121.4737,
+    },
+  ],
   ["/site_analysis", { realTimeMonitor: true, siteRevenue: true }],
   ["/fence_detail", { id: "1", showEditButton: true }],
   [

@@ -32,7 +32,7 @@ describe("KorvaloRouter.generateRoute", () => {
     ["/car_audit_list", { isVague: true }, { isVague: true }],
     ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
     ['/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}', undefined, { tenantId: "a?b", serviceId: "c" }],
-    ["/fence_detail", { id: "p1", showEditButton: false }, { id: "p1", showEditButton: false }],
+    ["/car_audit_detail", { id: "p1", isVague: false }, { id: "p1", isVague: false }],
   ])("%s with %j hands the page %j", (name, args, expected) => {
     open(name, args);
     const text = screen.getByTestId("route-args").textContent;

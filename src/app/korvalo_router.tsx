@@ -5,6 +5,7 @@ import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { overloadArgs } from "../features/overload/overload_args";
+import { fenceDetailArgs, stationEditArgs } from "../features/parking_area/parking_area_args";
 import { relocateMapArgs } from "../features/relocation/relocation_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
@@ -96,9 +97,22 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/overload/overload_page"),
     pick: (m) => m.OverloadPageProvider,
   }),
-  pending("/station_edit", (raw) => raw ?? null),
+  route({
+    name: "/station_edit",
+    title: "站点编辑",
+    args: stationEditArgs,
+    page: () => import("../features/parking_area/station_edit_view"),
+    pick: (m) => m.StationEditViewProvider,
+  }),
+  // Only the arguments given with the push: never the "?" parameters, never the empty default.
   pending("/site_analysis"),
-  pending("/fence_detail"),
+  route({
+    name: "/fence_detail",
+    title: "停车区详情",
+    args: fenceDetailArgs,
+    page: () => import("../features/parking_area/station_info_view"),
+    pick: (m) => m.StationInfoView,
+  }),
   pending("/echart"),
   pending("/car_audit_list"),
   pending("/car_audit_detail"),

@@ -12,7 +12,7 @@ function seedOf(body) {
   return h >>> 0;
 }
 
-/** The parking sites the analysis reports on; "site_9" has since been deleted (see station.mjs). */
+/** The parking sites the analysis reports on; "site_9" has since been deleted (see parking_area.mjs). */
 export const ANALYSIS_SITES = [
   { site_id: "site_1", name: "世纪大道地铁站2号口" },
   { site_id: "site_2", name: "陆家嘴环路东方明珠" },
