@@ -26,9 +26,9 @@ describe("KorvaloRouter.generateRoute", () => {
   });
 
   it.each([
-    ["/car_audit_list", undefined, {}],
-    ["/car_audit_list", { isVague: true }, { isVague: true }],
-    ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
+    ["/warehouse_record_detail", undefined, {}],
+    ["/warehouse_record_detail", { recordId: "r1" }, { recordId: "r1" }],
+    ['/warehouse_record_detail?{"currentType":2}', { ignored: true }, { currentType: 2 }],
     ['/overload?{"imei":"a?b","carId":"c"}', undefined, { imei: "a?b", carId: "c" }],
     ["/relocation_map", [{ carId: "1" }], [{ carId: "1" }]],
     ['/relocation_map?{"a":1}', undefined, "undefined"],
