@@ -10,12 +10,12 @@ beforeEach(() => {
 describe("start-up and routes in the development host", () => {
   it("opens a route with its parameters and asks the host for its flags", async () => {
     // A page still to come shows the fallback text and carries what the route handed it.
-    const frame = await launch(stack, "/car_audit_detail", {
-      params: { id: "a1", orderId: "o1", isVague: true },
+    const frame = await launch(stack, "/warehouse_record_detail", {
+      params: { recordId: "a1", currentType: 2 },
     });
-    await frame.getByText("No route defined for /car_audit_detail").waitFor();
+    await frame.getByText("No route defined for /warehouse_record_detail").waitFor();
     const args = await frame.locator("[data-testid='route-args']").textContent();
-    expect(JSON.parse(args ?? "")).toEqual({ id: "a1", orderId: "o1", isVague: true });
+    expect(JSON.parse(args ?? "")).toEqual({ recordId: "a1", currentType: 2 });
     await expect
       .poll(() => callKeys(stack))
       .toEqual(expect.arrayContaining(["network.getFourColor", "network.getBusinessId"]));

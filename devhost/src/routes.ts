@@ -42,8 +42,8 @@ export const ROUTE_EXAMPLES: ReadonlyArray<readonly [string, Record<string, unkn
     },
   ],
   ["/car_audit_list", { isVague: true }],
-  ["/car_audit_detail", { id: "1", orderId: "1", isVague: true }],
-  ["/car_audit_reject", { id: "1", orderId: "1", comefrom: 1 }],
+  ["/car_audit_detail", { id: "1", orderId: "RO100001", isVague: true }],
+  ["/car_audit_reject", { id: "1", orderId: "RO100001", comefrom: 1 }],
   [
     "/manage_daily",
     {

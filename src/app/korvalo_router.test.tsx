@@ -28,11 +28,9 @@ describe("KorvaloRouter.generateRoute", () => {
   });
 
   it.each([
-    ["/car_audit_list", undefined, {}],
-    ["/car_audit_list", { isVague: true }, { isVague: true }],
-    ['/car_audit_list?{"isVague":false}', { ignored: true }, { isVague: false }],
-    ['/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}', undefined, { tenantId: "a?b", serviceId: "c" }],
-    ["/car_audit_detail", { id: "p1", isVague: false }, { id: "p1", isVague: false }],
+    ["/site_rank_setting", undefined, {}],
+    ["/site_rank_setting", { tenantId: "t1" }, { tenantId: "t1" }],
+    ['/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}', { ignored: true }, { tenantId: "a?b", serviceId: "c" }],
   ])("%s with %j hands the page %j", (name, args, expected) => {
     open(name, args);
     const text = screen.getByTestId("route-args").textContent;

@@ -1,6 +1,11 @@
 import type { ComponentType, ReactNode } from "react";
 import { type ArgsReader, RouteArgsError } from "../core/route/route_args";
 import { RouteParamsError, Util } from "../core/utils/util";
+import {
+  carAuditDetailArgs,
+  carAuditListArgs,
+  carAuditRejectArgs,
+} from "../features/car_audit/car_audit_args";
 import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
@@ -114,9 +119,27 @@ const ROUTES: readonly PageRoute[] = [
     pick: (m) => m.StationInfoView,
   }),
   pending("/echart"),
-  pending("/car_audit_list"),
-  pending("/car_audit_detail"),
-  pending("/car_audit_reject"),
+  route({
+    name: "/car_audit_list",
+    title: "还车审核",
+    args: carAuditListArgs,
+    page: () => import("../features/car_audit/car_audit_list_page"),
+    pick: (m) => m.CarAuditListPageProvider,
+  }),
+  route({
+    name: "/car_audit_detail",
+    title: "申请详情",
+    args: carAuditDetailArgs,
+    page: () => import("../features/car_audit/car_audit_detail_page"),
+    pick: (m) => m.CarAuditDetailPageProvider,
+  }),
+  route({
+    name: "/car_audit_reject",
+    title: "驳回申请",
+    args: carAuditRejectArgs,
+    page: () => import("../features/car_audit/car_audit_reject_page"),
+    pick: (m) => m.CarAuditRejectPageProvider,
+  }),
   pending("/manage_daily"),
   route({
     name: "/dispatch_list",

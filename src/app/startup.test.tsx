@@ -64,8 +64,8 @@ describe("start-up", () => {
   });
 
   it("opens the initial route with the theme applied and fills the two flags", async () => {
-    startAt(...startUrl([GREEN], '/car_audit_list?{"isVague":true}'));
-    expect(screen.getByRole("main")).toHaveTextContent("No route defined for /car_audit_list");
+    startAt(...startUrl([GREEN], '/warehouse_record_detail?{"recordId":"1"}'));
+    expect(screen.getByRole("main")).toHaveTextContent("No route defined for /warehouse_record_detail");
     expect(
       document.querySelector<HTMLElement>(".korvalo-app")?.style.getPropertyValue("--korvalo-btn-text"),
     ).toBe("#333333");
@@ -83,7 +83,7 @@ describe("start-up", () => {
   });
 
   it("closes the top page on the back key and reports false on the first page", () => {
-    startAt(...startUrl([GREEN], "/car_audit_list"));
+    startAt(...startUrl([GREEN], "/warehouse_record_list"));
     act(() => void KorvaloApp.navigator?.pushNamed("/echart"));
     let handled = false;
     act(() => {

@@ -13,6 +13,8 @@ describe("VagueHelper", () => {
     ["-", "-"],
     ["已注销", "已注销"],
     ["12345", "12345"],
+    ["+86-", "--"],
+    ["1", "1"],
   ])("getPhone(%j) → %j", (text, expected) => {
     expect(VagueHelper.getPhone(text)).toBe(expected);
   });
@@ -24,6 +26,9 @@ describe("VagueHelper", () => {
     ["欧阳娜娜", "欧*娜"],
     ["", "--"],
     [undefined, "--"],
+    ["-", "-"],
+    ["已注销", "已注销"],
+    ["😀张三", "😀*三"],
   ])("getName(%j) → %j", (text, expected) => {
     expect(VagueHelper.getName(text)).toBe(expected);
   });

@@ -1,0 +1,2 @@
+declare const routes: import("../server.mjs").RouteTable;
+export default routes;

@@ -1,0 +1,1 @@
+export { AuditPhotos, openPhoto, PHOTOS_SHOWN, photoSources } from "./audit_photos";

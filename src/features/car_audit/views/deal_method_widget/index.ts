@@ -1,0 +1,1 @@
+export { DealMethodWidget, type DealMethodWidgetProps } from "./deal_method_widget";

@@ -1,0 +1,1 @@
+export { DecisionButtons, type DecisionButtonsProps } from "./decision_buttons";

@@ -1,0 +1,1 @@
+export { NOTE_MAX, showVerifyDialog, VerifyDialog } from "./verify_dialog";
