@@ -84,8 +84,8 @@ function tasksOnDay(offset) {
  * @param {number} today
  */
 function buildTasks(kind, today) {
-  const spec = KINDS[kind];
-  const rnd = createRandom(0x7a51 + spec.prefix.charCodeAt(0) * 31 + spec.prefix.charCodeAt(1));
+  const info = KINDS[kind];
+  const rnd = createRandom(0x7a51 + info.prefix.charCodeAt(0) * 31 + info.prefix.charCodeAt(1));
   const rows = [];
   let n = 0;
   for (let day = 0; day < DAYS; day++) {
@@ -94,13 +94,13 @@ function buildTasks(kind, today) {
     for (let i = 0; i < tasksOnDay(day); i++) {
       n += 1;
       const finished = new Date(midnight.getTime() + rnd.int(6 * 3600, 22 * 3600) * 1000);
-      const check = weighted(rnd, spec.states);
+      const check = weighted(rnd, info.states);
       const row = {
-        id: `${spec.prefix}${String(n).padStart(6, "0")}`,
+        id: `${info.prefix}${String(n).padStart(6, "0")}`,
         finish_time: dateTimeText(finished),
         car_id: `10060${String(rnd.int(0, 99999)).padStart(5, "0")}`,
         performance: check === 2 || check === 3 ? rnd.pick(PERFORMANCE) : 0,
-        taskType: spec.taskType,
+        taskType: info.taskType,
       };
       if (check !== null) row.check_result = check;
       // Some moving tasks ran over their time; they are listed only when asked for.
@@ -178,5 +178,5 @@ export function taskLogPage(kind, body) {
 
 /** @type {import("../server.mjs").RouteTable} */
 export default Object.fromEntries(
-  Object.entries(KINDS).map(([kind, spec]) => [spec.path, ({ body }) => taskLogPage(kind, body)]),
+  Object.entries(KINDS).map(([kind, info]) => [info.path, ({ body }) => taskLogPage(kind, body)]),
 );
