@@ -151,30 +151,52 @@ describe("WarehouseRecordListPage", () => {
     expect(host.callsOf("nativeApi.callUp").map((c) => c.args)).toEqual([phone]);
   });
 
-  it("asks the chosen segment, part and keyword from page 1", async () => {
+  it("asks page 1 of the chosen segment, and again when switched back", async () => {
     await open();
     await user.click(screen.getByRole("radio", { name: "归还入库" }));
     await settle();
     expect(listBodies().at(-1)).toMatchObject({ operationType: "2", pageNum: 1, componentName: "" });
-    await user.click(screen.getByRole("button", { name: "全部" }));
-    await user.click(await screen.findByRole("option", { name: "车座" }));
-    await settle();
-    await waitFor(() =>
-      expect(listBodies().at(-1)).toMatchObject({ operationType: "2", componentName: "车座" }),
-    );
-    await user.type(screen.getByRole("textbox", { name: "姓名/手机号" }), "张伟");
-    await settle();
-    // Typing alone searches nothing.
-    expect(listBodies()).toHaveLength(3);
-    await user.click(screen.getByRole("button", { name: "查询" }));
-    await settle();
-    expect(listBodies().at(-1)).toMatchObject({ componentName: "车座", keyWord: "张伟", pageNum: 1 });
-    await user.click(screen.getByRole("button", { name: "车座" }));
-    await user.click(await screen.findByRole("option", { name: "全部" }));
-    await waitFor(() => expect(listBodies().at(-1)).toMatchObject({ componentName: "", keyWord: "张伟" }));
+    expect(screen.getAllByText("归还数量：")).toHaveLength(10);
     await user.click(screen.getByRole("radio", { name: "领用出库" }));
     await settle();
-    expect(listBodies().at(-1)).toMatchObject({ operationType: "1", keyWord: "张伟", pageNum: 1 });
+    expect(listBodies().map((b) => [b.operationType, b.pageNum])).toEqual([
+      ["1", 1],
+      ["2", 1],
+      ["1", 1],
+    ]);
+  });
+
+  it("asks the chosen part, and every part again for 全部", async () => {
+    await open();
+    await user.click(screen.getByRole("button", { name: "全部" }));
+    await user.click(await screen.findByRole("option", { name: "车座" }));
+    await waitFor(() => expect(listBodies().at(-1)).toMatchObject({ componentName: "车座", pageNum: 1 }));
+    await user.click(screen.getByRole("button", { name: "车座" }));
+    await user.click(await screen.findByRole("option", { name: "全部" }));
+    await waitFor(() => expect(listBodies()).toHaveLength(3));
+    expect(listBodies().at(-1)).toMatchObject({ componentName: "", pageNum: 1 });
+  });
+
+  it("searches the keyword on 查询 only, keeping the segment and part", async () => {
+    await open();
+    await user.click(screen.getByRole("radio", { name: "归还入库" }));
+    await settle();
+    await user.type(screen.getByRole("textbox", { name: "姓名/手机号" }), "张伟{Enter}");
+    await settle();
+    // Typing, or the keyboard's done key, searches nothing.
+    expect(listBodies()).toHaveLength(2);
+    await user.click(screen.getByRole("button", { name: "查询" }));
+    await settle();
+    expect(listBodies().at(-1)).toMatchObject({
+      operationType: "2",
+      componentName: "",
+      keyWord: "张伟",
+      pageNum: 1,
+    });
+    await user.clear(screen.getByRole("textbox", { name: "姓名/手机号" }));
+    await user.click(screen.getByRole("button", { name: "查询" }));
+    await settle();
+    expect(listBodies().at(-1)).toMatchObject({ keyWord: "" });
   });
 
   it("moves an end chosen before the start to the day after it, and refreshes with that range", async () => {
