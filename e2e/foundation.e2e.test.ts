@@ -9,13 +9,12 @@ beforeEach(() => {
 
 describe("start-up and routes in the development host", () => {
   it("opens a route with its parameters and asks the host for its flags", async () => {
-    // A page still to come shows the fallback text and carries what the route handed it.
-    const frame = await launch(stack, "/warehouse_record_detail", {
-      params: { recordId: "a1", currentType: 2 },
+    // The page reads what the route handed it: the area's name, and the users drop-down of "isAll".
+    const frame = await launch(stack, "/move_bike_analysis", {
+      params: { isAll: true, serviceName: "南区" },
     });
-    await frame.getByText("No route defined for /warehouse_record_detail").waitFor();
-    const args = await frame.locator("[data-testid='route-args']").textContent();
-    expect(JSON.parse(args ?? "")).toEqual({ recordId: "a1", currentType: 2 });
+    await frame.getByRole("heading", { name: "挪车分析" }).waitFor();
+    await frame.getByText("(南区)").waitFor();
     await expect
       .poll(() => callKeys(stack))
       .toEqual(expect.arrayContaining(["network.getFourColor", "network.getBusinessId"]));

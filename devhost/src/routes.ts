@@ -1,7 +1,8 @@
 /** The 26 route names the module knows, each with example page parameters a host might send. */
 export const ROUTE_EXAMPLES: ReadonlyArray<readonly [string, Record<string, unknown>]> = [
   ["/warehouse_record_list", {}],
-  ["/warehouse_record_detail", { recordId: "1", currentType: 1 }],
+  // A hand-out of the demo back end with two pages of numbered parts.
+  ["/warehouse_record_detail", { recordId: "CR000020", currentType: 1 }],
   ["/move_bike_analysis", { isAll: false, serviceId: "310100", serviceName: "上海浦东服务区" }],
   ["/intelligent_scheduling", {}],
   ["/task_list_move_car", {}],

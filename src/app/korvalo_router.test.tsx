@@ -30,7 +30,11 @@ describe("KorvaloRouter.generateRoute", () => {
   it.each([
     ["/site_rank_setting", undefined, {}],
     ["/site_rank_setting", { tenantId: "t1" }, { tenantId: "t1" }],
-    ['/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}', { ignored: true }, { tenantId: "a?b", serviceId: "c" }],
+    [
+      '/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}',
+      { ignored: true },
+      { tenantId: "a?b", serviceId: "c" },
+    ],
   ])("%s with %j hands the page %j", (name, args, expected) => {
     open(name, args);
     const text = screen.getByTestId("route-args").textContent;

@@ -12,6 +12,7 @@ import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_a
 import { overloadArgs } from "../features/overload/overload_args";
 import { fenceDetailArgs, stationEditArgs } from "../features/parking_area/parking_area_args";
 import { relocateMapArgs } from "../features/relocation/relocation_args";
+import { warehouseRecordDetailArgs } from "../features/warehouse_record/warehouse_record_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
 import { PendingPage } from "./pending_pages";
@@ -59,8 +60,20 @@ const none: ArgsReader<Record<string, never>> = () => ({});
 
 /** The route names in the order they are compared, each with the page it builds. */
 const ROUTES: readonly PageRoute[] = [
-  pending("/warehouse_record_list", () => undefined),
-  pending("/warehouse_record_detail"),
+  route({
+    name: "/warehouse_record_list",
+    title: "出入库记录",
+    args: none,
+    page: () => import("../features/warehouse_record/warehouse_record_list_page"),
+    pick: (m) => m.WarehouseRecordListPageProviderWidget,
+  }),
+  route({
+    name: "/warehouse_record_detail",
+    title: "出入库详情",
+    args: warehouseRecordDetailArgs,
+    page: () => import("../features/warehouse_record/warehouse_record_detail_page"),
+    pick: (m) => m.WarehouseRecordDetailPageProvider,
+  }),
   route({
     name: "/move_bike_analysis",
     title: "挪车分析",
@@ -75,11 +88,42 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/intelligent_scheduling/intelligent_scheduling_page"),
     pick: (m) => m.IntelligentSchedulingProvider,
   }),
-  pending("/task_list_move_car", () => undefined),
-  pending("/task_list_change_battery", () => undefined),
-  pending("/task_list_repair", () => undefined),
-  pending("/task_list_inspection", () => undefined),
-  pending("/task_mine_task", () => undefined),
+  route({
+    name: "/task_list_move_car",
+    title: "挪车任务",
+    args: none,
+    page: () => import("../features/task_log/task_list_page"),
+    pick: (m) => m.TaskMoveCarListPage,
+  }),
+  route({
+    name: "/task_list_change_battery",
+    // The page itself says "换氢任务" in the Velnor businesses.
+    title: "换电任务",
+    args: none,
+    page: () => import("../features/task_log/task_list_page"),
+    pick: (m) => m.TaskChangeBatteryListPage,
+  }),
+  route({
+    name: "/task_list_repair",
+    title: "维修任务",
+    args: none,
+    page: () => import("../features/task_log/task_list_page"),
+    pick: (m) => m.TaskRepairListPage,
+  }),
+  route({
+    name: "/task_list_inspection",
+    title: "巡检任务",
+    args: none,
+    page: () => import("../features/task_log/task_list_page"),
+    pick: (m) => m.TaskInspectionListPage,
+  }),
+  route({
+    name: "/task_mine_task",
+    title: "我的任务",
+    args: none,
+    page: () => import("../features/task_log/task_mine_page"),
+    pick: (m) => m.TaskMinePage,
+  }),
   route({
     name: "/relocation_scan",
     title: "更改车辆定位",

@@ -64,8 +64,10 @@ describe("start-up", () => {
   });
 
   it("opens the initial route with the theme applied and fills the two flags", async () => {
-    startAt(...startUrl([GREEN], '/warehouse_record_detail?{"recordId":"1"}'));
-    expect(screen.getByRole("main")).toHaveTextContent("No route defined for /warehouse_record_detail");
+    startAt(...startUrl([GREEN], '/move_bike_analysis?{"isAll":true,"serviceName":"南区"}'));
+    // The page got the route's parameters: the area's name, and the users drop-down of "isAll".
+    expect(screen.getByRole("heading", { name: "挪车分析" })).toBeInTheDocument();
+    expect(screen.getByText("(南区)")).toBeInTheDocument();
     expect(
       document.querySelector<HTMLElement>(".korvalo-app")?.style.getPropertyValue("--korvalo-btn-text"),
     ).toBe("#333333");
@@ -83,8 +85,8 @@ describe("start-up", () => {
   });
 
   it("closes the top page on the back key and reports false on the first page", () => {
-    startAt(...startUrl([GREEN], "/warehouse_record_list"));
-    act(() => void KorvaloApp.navigator?.pushNamed("/echart"));
+    startAt(...startUrl([GREEN], "/intelligent_scheduling"));
+    act(() => void KorvaloApp.navigator?.pushNamed("/move_bike_analysis"));
     let handled = false;
     act(() => {
       handled = onBackPressed();

@@ -12,9 +12,20 @@ describe("TaskLogModel", () => {
     [4, "未通过", "#F44336"],
     [2, "已通过", "#4CAF50"],
     [3, "已通过", "#4CAF50"],
-    [null, "已通过", "#4CAF50"],
+    [null, "-", "#999999"],
+    [5, "-", "#999999"],
+    [-1, "-", "#999999"],
+    [99, "-", "#999999"],
   ])("labels the review result %s as %s", (check, text, color) => {
     expect(new TaskLogModel({ check_result: check }).getResultText()).toEqual({ text, color, fontSize: 16 });
+  });
+
+  it("labels a row read without a result as unknown, not as passed", () => {
+    expect(TaskLogModel.fromJson(parse('{"id":"1"}')).getResultText()).toEqual({
+      text: "-",
+      color: "#999999",
+      fontSize: 16,
+    });
   });
 
   it.each([

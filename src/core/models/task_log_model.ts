@@ -8,7 +8,7 @@ export interface ResultText {
   fontSize: number;
 }
 
-const RESULT_COLORS = { orange: "#FF9800", red: "#F44336", green: "#4CAF50" } as const;
+const RESULT_COLORS = { orange: "#FF9800", red: "#F44336", green: "#4CAF50", grey: "#999999" } as const;
 
 const TASK_LOG = defineRecord(
   {
@@ -34,7 +34,10 @@ export class TaskLogModel extends TASK_LOG.Base {
     return TASK_LOG.write(this);
   }
 
-  /** The review label: pending, rejected (1 or 4), otherwise passed. */
+  /**
+   * The review label: pending (0), rejected (1 or 4), passed (2 or 3). A row without a result, or
+   * with one the back end has not told us of, is not known to have passed: it reads "-" in grey.
+   */
   getResultText(): ResultText {
     switch (this.check_result) {
       case 0:
@@ -42,8 +45,11 @@ export class TaskLogModel extends TASK_LOG.Base {
       case 1:
       case 4:
         return { text: "未通过", color: RESULT_COLORS.red, fontSize: 16 };
-      default:
+      case 2:
+      case 3:
         return { text: "已通过", color: RESULT_COLORS.green, fontSize: 16 };
+      default:
+        return { text: "-", color: RESULT_COLORS.grey, fontSize: 16 };
     }
   }
 }

@@ -1,0 +1,252 @@
+import type { Frame } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { control, launch, received, type Stack, sharedStack } from "./harness";
+
+const NAMES = "/business/ebike-management/component/configuration/queryAllComponentNameList";
+const LIST = "/business/ebike-management/component/record/pageList";
+const DETAIL = "/business/ebike-management/component/record/detailList";
+
+const running = sharedStack();
+let stack: Stack;
+beforeEach(() => {
+  stack = running();
+});
+
+const two = (n: number) => String(n).padStart(2, "0");
+const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const daysAgo = (n: number, hour = 12) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, hour);
+};
+
+async function bodiesOf(path: string): Promise<Record<string, unknown>[]> {
+  return (await received(stack))
+    .filter((r) => r.path === path)
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+const lastOf = async (path: string) => (await bodiesOf(path)).at(-1) ?? {};
+
+const devhost = <T>(fn: string, ...args: unknown[]) =>
+  stack.page.evaluate(
+    ([name, list]) => {
+      const api = (window as unknown as { __devhost: Record<string, (...a: unknown[]) => unknown> })
+        .__devhost;
+      return api[name as string](...(list as unknown[]));
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+
+const rows = (frame: Frame) => frame.getByTestId("warehouse-record-list").getByRole("article");
+
+async function settle(frame: Frame): Promise<void> {
+  await frame
+    .locator(".adm-toast-mask")
+    .waitFor({ state: "detached" })
+    .catch(() => undefined);
+}
+
+async function shot(name: string): Promise<void> {
+  await stack.page
+    .locator("[data-testid='module-frame']")
+    .screenshot({ path: `test-results/warehouse_record_${name}.png` });
+}
+
+async function scrollToEnd(frame: Frame, testId: string): Promise<void> {
+  await frame.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+describe("the stock records in the development host", () => {
+  it("opens on today's hand-outs and pages through them by 10", async () => {
+    const frame = await launch(stack, "/warehouse_record_list");
+    await rows(frame).first().waitFor();
+    await settle(frame);
+    const today = dayText(new Date());
+    const paths = (await received(stack)).map((r) => r.path).filter((p) => p === NAMES || p === LIST);
+    expect(paths.slice(0, 2)).toEqual([NAMES, LIST]);
+    expect((await bodiesOf(NAMES))[0]).toMatchObject({ isEnable: 1, pin: "ops_manager_01" });
+    expect((await bodiesOf(LIST))[0]).toMatchObject({
+      operationType: "1",
+      startOperationTime: `${today} 00:00:00`,
+      endOperationTime: `${today} 23:59:59`,
+      componentName: "",
+      keyWord: "",
+      pageNum: 1,
+      pageSize: 10,
+    });
+    expect(await frame.getByRole("radio", { name: "领用出库" }).getAttribute("aria-checked")).toBe("true");
+    await shot("open");
+
+    // Today holds 23 hand-outs: two full pages and a short one, then the footer says so.
+    for (let i = 0; i < 4 && (await frame.getByText("暂无更多内容~").count()) === 0; i++) {
+      await scrollToEnd(frame, "warehouse-record-list");
+      await stack.page.waitForTimeout(400);
+    }
+    await frame.getByText("暂无更多内容~").waitFor();
+    expect(await rows(frame).count()).toBe(23);
+    expect((await bodiesOf(LIST)).map((b) => b.pageNum)).toEqual([1, 2, 3]);
+    for (const text of await rows(frame).allTextContents()) expect(text).toContain("领用数量：");
+    await shot("paged");
+  });
+
+  it("filters by segment, part, keyword and dates, with the end kept after the start", async () => {
+    const frame = await launch(stack, "/warehouse_record_list");
+    await rows(frame).first().waitFor();
+    await settle(frame);
+
+    await frame.getByRole("radio", { name: "归还入库" }).click();
+    await expect.poll(async () => (await lastOf(LIST)).operationType).toBe("2");
+    await settle(frame);
+    await expect
+      .poll(async () => (await rows(frame).allTextContents()).every((t) => t.includes("归还数量：")))
+      .toBe(true);
+
+    await frame.getByRole("button", { name: "全部" }).click();
+    await frame.getByRole("option", { name: "中控盒" }).click();
+    await expect.poll(async () => (await lastOf(LIST)).componentName).toBe("中控盒");
+    await settle(frame);
+
+    await frame.getByRole("button", { name: `开始日期 ${dayText(new Date())}` }).click();
+    await expect.poll(() => devhost<boolean>("answerDialog", daysAgo(20).getTime())).toBe(true);
+    await expect
+      .poll(async () => (await lastOf(LIST)).startOperationTime)
+      .toBe(`${dayText(daysAgo(20))} 00:00:00`);
+    await settle(frame);
+    const partNames = async () =>
+      new Set(
+        (await frame.locator(".warehouse-item__value").allTextContents()).filter((n) =>
+          ["中控盒", "车座", "轮胎", "刹车线", "48V锂电池"].includes(n),
+        ),
+      );
+    await expect.poll(partNames).toEqual(new Set(["中控盒"]));
+
+    await frame.getByRole("textbox", { name: "姓名/手机号" }).fill("孙建华");
+    await frame.getByRole("button", { name: "查询" }).click();
+    await expect.poll(async () => (await lastOf(LIST)).keyWord).toBe("孙建华");
+    expect(await lastOf(LIST)).toMatchObject({ operationType: "2", componentName: "中控盒", pageNum: 1 });
+    await settle(frame);
+    await expect
+      .poll(async () => (await rows(frame).allTextContents()).every((t) => t.includes("孙建华")))
+      .toBe(true);
+    await shot("filtered");
+
+    // An end before the start leaves the start and the day after it.
+    await frame.getByRole("button", { name: /^结束日期/ }).click();
+    await expect.poll(() => devhost<boolean>("answerDialog", daysAgo(30).getTime())).toBe(true);
+    await expect
+      .poll(async () => (await lastOf(LIST)).endOperationTime)
+      .toBe(`${dayText(daysAgo(19))} 23:59:59`);
+    expect(await lastOf(LIST)).toMatchObject({ startOperationTime: `${dayText(daysAgo(20))} 00:00:00` });
+    await frame.getByRole("button", { name: `结束日期 ${dayText(daysAgo(19))}` }).waitFor();
+
+    // A cancelled picker changes nothing and asks for nothing.
+    const asked = (await bodiesOf(LIST)).length;
+    await frame.getByRole("button", { name: /^开始日期/ }).click();
+    await expect.poll(() => devhost<boolean>("answerDialog", "cancel")).toBe(true);
+    await stack.page.waitForTimeout(300);
+    expect((await bodiesOf(LIST)).length).toBe(asked);
+  });
+
+  it("opens a record's parts from 查看, numbered across pages, and dials a phone", async () => {
+    const frame = await launch(stack, "/warehouse_record_list");
+    await rows(frame).first().waitFor();
+    await settle(frame);
+    for (let i = 0; i < 4 && (await frame.getByText("暂无更多内容~").count()) === 0; i++) {
+      await scrollToEnd(frame, "warehouse-record-list");
+      await stack.page.waitForTimeout(400);
+    }
+    // Only a record with parts offers 查看.
+    const all = await rows(frame).count();
+    let withParts = -1;
+    let plain = 0;
+    for (let i = 0; i < all; i++) {
+      const row = rows(frame).nth(i);
+      const view = row.getByRole("button", { name: "查看" });
+      if ((await view.count()) === 0) plain += 1;
+      else if (
+        withParts < 0 &&
+        Number((await row.locator(".warehouse-single").nth(1).textContent()) ?? 0) > 10
+      )
+        withParts = i;
+    }
+    expect(plain).toBeGreaterThan(0);
+    expect(withParts).toBeGreaterThanOrEqual(0);
+
+    await rows(frame)
+      .first()
+      .getByRole("button", { name: /^拨打 / })
+      .first()
+      .click();
+    await expect
+      .poll(async () =>
+        (await devhost<{ notices: string[] }>("state")).notices.some((n) => n.startsWith("拨打电话")),
+      )
+      .toBe(true);
+
+    const row = rows(frame).nth(withParts);
+    const count = Number(await row.locator(".warehouse-single").nth(1).textContent());
+    await row.getByRole("button", { name: "查看" }).click();
+    await frame.locator("[data-route-name='/warehouse_record_detail']").waitFor();
+    const detail = frame.getByTestId("warehouse-detail-list");
+    await detail.getByRole("article").first().waitFor();
+    await settle(frame);
+    const first = await lastOf(DETAIL);
+    expect(first).toMatchObject({ pageNum: 1, pageSize: 10 });
+    expect(typeof first.recordId).toBe("string");
+    for (let i = 0; i < 4 && (await detail.getByText("暂无更多内容~").count()) === 0; i++) {
+      await scrollToEnd(frame, "warehouse-detail-list");
+      await stack.page.waitForTimeout(400);
+    }
+    await detail.getByText("暂无更多内容~").waitFor();
+    expect(await detail.getByRole("article").count()).toBe(count);
+    await detail.getByText("编号11：").waitFor();
+    expect(await detail.getByText("领用人：").count()).toBe(count);
+    await shot("detail");
+
+    await frame
+      .locator("[data-route-name='/warehouse_record_detail']")
+      .getByRole("button", { name: "返回" })
+      .click();
+    await frame.locator("[data-route-name='/warehouse_record_detail']").waitFor({ state: "detached" });
+    expect(await rows(frame).count()).toBe(all);
+  });
+
+  it("opens a detail the host asks for directly, and says what is wrong with bad parameters", async () => {
+    let frame = await launch(stack, "/warehouse_record_detail", {
+      params: { recordId: "CR000020", currentType: 2 },
+    });
+    const detail = frame.getByTestId("warehouse-detail-list");
+    await detail.getByRole("article").first().waitFor();
+    expect((await bodiesOf(DETAIL))[0]).toMatchObject({ recordId: "CR000020", pageNum: 1, pageSize: 10 });
+    expect(await detail.getByText("归还人：").count()).toBeGreaterThan(0);
+    // Opened by the host, its back button leaves the module.
+    await frame.getByRole("button", { name: "返回" }).click();
+    await expect
+      .poll(async () => (await devhost<{ returnedToNative: boolean }>("state")).returnedToNative)
+      .toBe(true);
+
+    frame = await launch(stack, "/warehouse_record_detail", {
+      raw: '/warehouse_record_detail?{"currentType":1}',
+    });
+    await frame.getByText("页面参数缺少 recordId").waitFor();
+    frame = await launch(stack, "/warehouse_record_detail", { raw: '/warehouse_record_detail?["CR000020"]' });
+    await frame.getByText("页面参数不是有效的 JSON 对象").waitFor();
+  });
+
+  it("keeps the rows when a later page fails, and asks the same page again from the footer", async () => {
+    const frame = await launch(stack, "/warehouse_record_list");
+    await rows(frame).first().waitFor();
+    await settle(frame);
+    // The first page came; the footer asks for page 2 at once, which the back end refuses.
+    await expect.poll(async () => (await bodiesOf(LIST)).length).toBeGreaterThanOrEqual(1);
+    await control(stack, { errorMsg: "服务繁忙，请稍后再试", count: 1 });
+    await scrollToEnd(frame, "warehouse-record-list");
+    const retry = frame.getByRole("button", { name: "加载失败！" });
+    await retry.waitFor();
+    expect(await rows(frame).count()).toBeGreaterThanOrEqual(10);
+    const pagesBefore = (await bodiesOf(LIST)).map((b) => b.pageNum);
+    await retry.click();
+    await expect.poll(async () => (await bodiesOf(LIST)).length).toBeGreaterThan(pagesBefore.length);
+    expect((await lastOf(LIST)).pageNum).toBe(pagesBefore.at(-1));
+    await shot("retry");
+  });
+});

@@ -1,0 +1,115 @@
+import type { TaskListType } from "../../core/enums/task_list_type";
+import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
+import { ok, type RequestResult, valueOrToast } from "../../core/http/request_result";
+import { Bloc, type Emitter } from "../../platform/bloc";
+import { ListLoads, type LoadOutcome } from "../shared/warehouse_list";
+import {
+  TaskInitialEvent,
+  type TaskListEvent,
+  TaskLoadMoreListEvent,
+  TaskRefreshListEvent,
+} from "./task_list_event";
+import {
+  PAGE_SIZE,
+  TASK_TYPE_CODES,
+  type TaskData,
+  TaskListRepository,
+  type TaskListRequestModule,
+} from "./task_list_request";
+import { TaskListState } from "./task_list_state";
+
+/**
+ * One kind of the user's finished tasks over a day range, by review state. A new range or state
+ * starts over from page 1 and drops the loads under way, so rows of an earlier choice never land
+ * under the one made since.
+ */
+export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
+  readonly pageSize = PAGE_SIZE;
+  private startDate = "";
+  private endDate = "";
+  private checkResult: number | null = null;
+  private readonly loads = new ListLoads();
+
+  constructor(
+    readonly type: TaskListType,
+    private readonly request: TaskListRequestModule = TaskListRepository,
+  ) {
+    super(new TaskListState());
+    this.on(TaskInitialEvent, async (event, emit) => {
+      this.startDate = event.startDate;
+      this.endDate = event.endDate;
+      await this.loadFirst(emit);
+    });
+    this.on(TaskRefreshListEvent, async (event, emit) => {
+      this.startDate = event.startDate;
+      this.endDate = event.endDate;
+      this.checkResult = event.checkResult;
+      event.outcome = await this.loadFirst(emit);
+    });
+    this.on(TaskLoadMoreListEvent, async (event, emit) => {
+      event.outcome = await this.loadMore(emit);
+    });
+  }
+
+  override close(): void {
+    this.loads.cancel();
+    super.close();
+  }
+
+  /** One page of the stored range and state; every row is told the kind of this list. */
+  async fetchTaskLog(page: number, showLoading: boolean): Promise<RequestResult<TaskData>> {
+    const query = { startDate: this.startDate, endDate: this.endDate, checkResult: this.checkResult, page };
+    const result = await this.request.fetchTaskLog(this.type, query, showLoading, this.life.signal);
+    if (result.kind !== "ok") return result;
+    const taskType = TASK_TYPE_CODES.get(this.type) ?? null;
+    for (const row of result.value.rows) row.taskType = taskType;
+    return ok(result.value);
+  }
+
+  /** Page 1 with the loading overlay; a failure shows the empty page and keeps the summary. */
+  private async loadFirst(emit: Emitter<TaskListState>): Promise<LoadOutcome> {
+    const { signal } = this.life;
+    const load = await this.loads.first((page) => this.fetchTaskLog(page, true));
+    if (load.kind === "dropped" || signal.aborted) return "dropped";
+    if (load.kind === "failed") {
+      valueOrToast(load.result, signal);
+      emit(this.state.copyWith({ status: WarehouseListStatus.noData, taskLogList: [] }));
+      return "failed";
+    }
+    const { rows, summary } = load.value;
+    emit(
+      this.state.copyWith({
+        status: rows.length === 0 ? WarehouseListStatus.noData : WarehouseListStatus.refreshCompleted,
+        taskLogList: rows,
+        overviewData: summary,
+      }),
+    );
+    return "loaded";
+  }
+
+  /** The next page without the overlay; a failure keeps the rows and the page for a retry. */
+  private async loadMore(emit: Emitter<TaskListState>): Promise<LoadOutcome> {
+    const { signal } = this.life;
+    const before = this.state.status;
+    const load = await this.loads.next((page) => {
+      emit(this.state.copyWith({ status: WarehouseListStatus.loading }));
+      return this.fetchTaskLog(page, false);
+    });
+    if (load.kind === "dropped" || signal.aborted) return "dropped";
+    if (load.kind === "failed") {
+      valueOrToast(load.result, signal);
+      emit(this.state.copyWith({ status: before }));
+      return "failed";
+    }
+    const { rows, summary } = load.value;
+    emit(
+      this.state.copyWith({
+        status:
+          rows.length > this.pageSize - 1 ? WarehouseListStatus.loadComplete : WarehouseListStatus.noMoreData,
+        taskLogList: [...this.state.taskLogList, ...rows],
+        overviewData: summary,
+      }),
+    );
+    return "loaded";
+  }
+}
