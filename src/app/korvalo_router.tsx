@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { type ArgsReader, RouteArgsError } from "../core/route/route_args";
 import { RouteParamsError, Util } from "../core/utils/util";
 import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
+import { echartArgs } from "../features/echart/echart_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
@@ -77,7 +78,13 @@ const ROUTES: readonly PageRoute[] = [
   pending("/station_edit", (raw) => raw ?? null),
   pending("/site_analysis"),
   pending("/fence_detail"),
-  pending("/echart"),
+  route({
+    name: "/echart",
+    title: "停车区分析",
+    args: echartArgs,
+    page: () => import("../features/echart/echart_page"),
+    pick: (m) => m.EchartPageProvider,
+  }),
   pending("/car_audit_list"),
   pending("/car_audit_detail"),
   pending("/car_audit_reject"),

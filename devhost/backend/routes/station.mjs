@@ -28,6 +28,8 @@ function parkingById(body) {
     lat: 31.22 + index * 0.005,
     capacity: 20 + index * 5,
     tags: [TAGS[index % TAGS.length]],
+    // The area's tags as the parking-area record carries them (read by the chart page).
+    refTags: [TAGS[index % TAGS.length], TAGS[(index + 1) % TAGS.length]],
   };
 }
 
