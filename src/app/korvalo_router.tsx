@@ -5,6 +5,7 @@ import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
 import { echartArgs } from "../features/echart/echart_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
+import { siteRankSettingArgs } from "../features/site_rank/site_rank_setting_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
 import { PendingPage } from "./pending_pages";
@@ -96,7 +97,13 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/dispatch_list/intelligent_dispatch_list_page"),
     pick: (m) => m.IntelligentDispatchListPage,
   }),
-  pending("/site_rank_setting"),
+  route({
+    name: "/site_rank_setting",
+    title: "",
+    args: siteRankSettingArgs,
+    page: () => import("../features/site_rank/site_rank_setting_page"),
+    pick: (m) => m.SiteRankSettingPage,
+  }),
   pending("/task_control_center"),
   route({
     name: "/task_manual_dispatch",
