@@ -32,7 +32,7 @@ export const ROUTE_EXAMPLES: ReadonlyArray<readonly [string, Record<string, unkn
   [
     "/echart",
     {
-      parkingId: "1",
+      parkingId: "site_1",
       serviceId: "310100",
       name: "世纪大道地铁站",
       state: "运营中",

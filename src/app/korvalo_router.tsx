@@ -7,11 +7,13 @@ import {
   carAuditRejectArgs,
 } from "../features/car_audit/car_audit_args";
 import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
+import { echartArgs } from "../features/echart/echart_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { overloadArgs } from "../features/overload/overload_args";
 import { fenceDetailArgs, stationEditArgs } from "../features/parking_area/parking_area_args";
 import { relocateMapArgs } from "../features/relocation/relocation_args";
+import { siteRankSettingArgs } from "../features/site_rank/site_rank_setting_args";
 import { warehouseRecordDetailArgs } from "../features/warehouse_record/warehouse_record_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
@@ -162,7 +164,13 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/parking_area/station_info_view"),
     pick: (m) => m.StationInfoView,
   }),
-  pending("/echart"),
+  route({
+    name: "/echart",
+    title: "停车区分析",
+    args: echartArgs,
+    page: () => import("../features/echart/echart_page"),
+    pick: (m) => m.EchartPageProvider,
+  }),
   route({
     name: "/car_audit_list",
     title: "还车审核",
@@ -192,7 +200,13 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/dispatch_list/intelligent_dispatch_list_page"),
     pick: (m) => m.IntelligentDispatchListPage,
   }),
-  pending("/site_rank_setting"),
+  route({
+    name: "/site_rank_setting",
+    title: "",
+    args: siteRankSettingArgs,
+    page: () => import("../features/site_rank/site_rank_setting_page"),
+    pick: (m) => m.SiteRankSettingPage,
+  }),
   route({
     name: "/task_control_center",
     title: "任务控制台",

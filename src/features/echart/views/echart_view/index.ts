@@ -1,0 +1,1 @@
+export { EchartView, loadChartRuntime } from "./echart_view";
