@@ -24,7 +24,11 @@ export function routePageModules(source: string, tableFile: string): Map<string,
   return pages;
 }
 
-function wrap(chunk: OutputChunk, css: string[]): { code: string; deps: string[] } {
+export function wrapChunk(
+  chunk: OutputChunk,
+  css: string[],
+  files: ReadonlySet<string>,
+): { code: string; deps: string[] } {
   const dir = dirname(chunk.fileName);
   const name = (file: string) => (dir === "." ? file : `${dir}/${file}`);
   let code = chunk.code.replace(
@@ -34,6 +38,8 @@ function wrap(chunk: OutputChunk, css: string[]): { code: string; deps: string[]
   const deps: string[] = [];
   code = code.replace(STATIC, (_m, _q, file: string) => {
     const target = name(file);
+    // A chunk that held only styles is gone from the bundle; its sheet is among `css`.
+    if (!files.has(target)) return "void 0";
     if (!deps.includes(target)) deps.push(target);
     return `require(${JSON.stringify(target)})`;
   });
@@ -57,34 +63,39 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin {
     config() {
       return { build: { modulePreload: false, rollupOptions: { output: { format: "cjs" } } } };
     },
-    generateBundle(_options, bundle: OutputBundle) {
-      const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
-      const byModule = new Map<string, string>();
-      for (const chunk of chunks) {
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        const { code, deps } = wrap(chunk, css);
-        chunk.code = code;
-        if (chunk.facadeModuleId)
-          byModule.set(chunk.facadeModuleId.replace(/\.(tsx?|jsx?)$/, ""), chunk.fileName);
-        if (chunk.isEntry) {
-          entryFile = chunk.fileName;
-          entryDeps = deps;
+    // After Vite's own style handling, which drops the chunks that held only styles.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle: OutputBundle) {
+        const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
+        const files = new Set(chunks.map((c) => c.fileName));
+        const byModule = new Map<string, string>();
+        for (const chunk of chunks) {
+          const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+          const { code, deps } = wrapChunk(chunk, css, files);
+          chunk.code = code;
+          if (chunk.facadeModuleId)
+            byModule.set(chunk.facadeModuleId.replace(/\.(tsx?|jsx?)$/, ""), chunk.fileName);
+          if (chunk.isEntry) {
+            entryFile = chunk.fileName;
+            entryDeps = deps;
+          }
         }
-      }
-      if (options.routeTable) {
-        const pages = routePageModules(readFileSync(options.routeTable, "utf8"), options.routeTable);
-        routes = {};
-        for (const [route, module] of pages) {
-          const file = byModule.get(module.replace(/\.(tsx?|jsx?)$/, ""));
-          if (file) routes[route] = file;
+        if (options.routeTable) {
+          const pages = routePageModules(readFileSync(options.routeTable, "utf8"), options.routeTable);
+          routes = {};
+          for (const [route, module] of pages) {
+            const file = byModule.get(module.replace(/\.(tsx?|jsx?)$/, ""));
+            if (file) routes[route] = file;
+          }
         }
-      }
-      const ref = this.emitFile({
-        type: "asset",
-        name: "korvalo_loader.js",
-        source: readFileSync(LOADER, "utf8"),
-      });
-      loaderFile = this.getFileName(ref);
+        const ref = this.emitFile({
+          type: "asset",
+          name: "korvalo_loader.js",
+          source: readFileSync(LOADER, "utf8"),
+        });
+        loaderFile = this.getFileName(ref);
+      },
     },
     transformIndexHtml: {
       order: "post",

@@ -5,8 +5,8 @@
  */
 import { createRandom } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
+import { NOT_FOUND } from "./parking_area.mjs";
 import { ANALYSIS_SITES } from "./scheduling.mjs";
-import { NOT_FOUND } from "./station.mjs";
 
 export const NO_FIGURES = new Set(["site_5", "site_8"]);
 export const SHORT_IDLE = new Set(["site_3"]);

@@ -158,7 +158,8 @@ function seed(url) {
       name: site.name,
       serviceId: "310100",
       izEnable: i % 3 !== 2,
-      refTags: [PARKING_TAGS[i % PARKING_TAGS.length]],
+      // Two tags, so a page that shows the area's tags can tell them from a single one it was given.
+      refTags: [PARKING_TAGS[i % PARKING_TAGS.length], PARKING_TAGS[(i + 1) % PARKING_TAGS.length]],
       maxParkingNumber: 20 + i * 5,
       tbeacon: i % 2 === 0,
       rfid: false,
