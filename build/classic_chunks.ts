@@ -52,40 +52,38 @@ export function wrapChunk(
  * browsers refuse to load from file://. Pages still load their code when first opened, and the
  * page of the route in the address starts loading beside the shell.
  */
-export function classicChunks(options: ClassicChunksOptions = {}): Plugin {
+export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
   let entryFile = "";
   let loaderFile = "";
   let entryDeps: string[] = [];
   let routes: Record<string, string> = {};
-  return {
-    name: "korvalo-classic-chunks",
-    apply: "build",
-    config() {
-      return { build: { modulePreload: false, rollupOptions: { output: { format: "cjs" } } } };
-    },
-    // After Vite's own style handling, which drops the chunks that held only styles.
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle: OutputBundle) {
+  let bundleFiles: ReadonlySet<string> = new Set();
+  const unextended = (id: string) => id.replace(/\.(tsx?|jsx?)$/, "");
+  return [
+    {
+      // What the page must name (entry, its dependencies, each route's page, the loader): read
+      // before Vite writes index.html.
+      name: "korvalo-classic-chunks",
+      apply: "build",
+      config() {
+        return { build: { modulePreload: false, rollupOptions: { output: { format: "cjs" } } } };
+      },
+      generateBundle(_options, bundle: OutputBundle) {
         const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
-        const files = new Set(chunks.map((c) => c.fileName));
+        bundleFiles = new Set(Object.keys(bundle));
         const byModule = new Map<string, string>();
         for (const chunk of chunks) {
-          const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-          const { code, deps } = wrapChunk(chunk, css, files);
-          chunk.code = code;
-          if (chunk.facadeModuleId)
-            byModule.set(chunk.facadeModuleId.replace(/\.(tsx?|jsx?)$/, ""), chunk.fileName);
+          if (chunk.facadeModuleId) byModule.set(unextended(chunk.facadeModuleId), chunk.fileName);
           if (chunk.isEntry) {
             entryFile = chunk.fileName;
-            entryDeps = deps;
+            entryDeps = [...chunk.imports];
           }
         }
         if (options.routeTable) {
           const pages = routePageModules(readFileSync(options.routeTable, "utf8"), options.routeTable);
           routes = {};
           for (const [route, module] of pages) {
-            const file = byModule.get(module.replace(/\.(tsx?|jsx?)$/, ""));
+            const file = byModule.get(unextended(module));
             if (file) routes[route] = file;
           }
         }
@@ -96,22 +94,39 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin {
         });
         loaderFile = this.getFileName(ref);
       },
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html) {
-        // A "crossorigin" style sheet is a CORS request, which a page opened from a file cannot make.
-        const withoutModule = html
-          .replace(/<script type="module"[^>]*><\/script>\s*/g, "")
-          .replace(/ crossorigin(?=[\s>])/g, "");
-        const preloads = [entryFile, ...entryDeps]
-          .map((f) => `<link rel="preload" as="script" href="./${f}">`)
-          .join("\n    ");
-        const loader =
-          `<script src="./${loaderFile}" data-entry="${entryFile}" ` +
-          `data-routes='${JSON.stringify(routes).replace(/'/g, "&#39;")}'></script>`;
-        return withoutModule.replace("</head>", `    ${preloads}\n    ${loader}\n  </head>`);
+      transformIndexHtml: {
+        order: "post",
+        handler(html) {
+          // A "crossorigin" style sheet is a CORS request, which a page opened from a file cannot make.
+          const withoutModule = html
+            .replace(/<script type="module"[^>]*><\/script>\s*/g, "")
+            .replace(/ crossorigin(?=[\s>])/g, "");
+          const preloads = [entryFile, ...entryDeps.filter((f) => bundleFiles.has(f))]
+            .map((f) => `<link rel="preload" as="script" href="./${f}">`)
+            .join("\n    ");
+          const loader =
+            `<script src="./${loaderFile}" data-entry="${entryFile}" ` +
+            `data-routes='${JSON.stringify(routes).replace(/'/g, "&#39;")}'></script>`;
+          return withoutModule.replace("</head>", `    ${preloads}\n    ${loader}\n  </head>`);
+        },
       },
     },
-  };
+    {
+      // The code itself, after Vite's own style handling, which drops the chunks that held only
+      // styles and hands their sheets to the chunks that imported them.
+      name: "korvalo-classic-chunks-wrap",
+      apply: "build",
+      generateBundle: {
+        order: "post",
+        handler(_options, bundle: OutputBundle) {
+          const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
+          const files = new Set(chunks.map((c) => c.fileName));
+          for (const chunk of chunks) {
+            const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+            chunk.code = wrapChunk(chunk, css, files).code;
+          }
+        },
+      },
+    },
+  ];
 }

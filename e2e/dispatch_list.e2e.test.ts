@@ -210,8 +210,9 @@ describe("the dispatch task record list in the development host", () => {
     await frame.getByTestId("empty-data-page").getByText("服务繁忙，请稍后再试").waitFor();
     expect(await cards(frame).count()).toBe(0);
     await shot("failed_load");
-    await frame.locator(".adm-toast-mask").waitFor({ state: "detached", timeout: 5000 });
-    await frame.getByRole("tab", { name: "今日" }).click();
+    await expect.poll(() => frame.locator(".adm-toast-mask").count()).toBe(0);
+    // Yesterday always has records, whatever the hour the test runs at.
+    await frame.getByRole("tab", { name: "昨日" }).click();
     await cards(frame).first().waitFor();
 
     // A record without imei answers with a toast instead; the next one is asked then.

@@ -129,7 +129,9 @@ describe("relocation of offline vehicles in the development host", () => {
     );
     expect((await scannerCalls()).slice(before)).toEqual(["pause", "resume", "pause"]);
 
-    // Drag the map on its empty middle; the centre moves and the address follows.
+    // Drag the map on its empty middle once the page has come in (the host shows the view then);
+    // the centre moves and the address follows.
+    await frame.locator(".korvalo-route--moving").waitFor({ state: "detached" });
     const area = await frame.getByTestId("relocate-map-view").boundingBox();
     if (!area) throw new Error("The map is not on screen");
     const start = (await hostView("map"))!.centre;
