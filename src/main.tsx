@@ -1,3 +1,4 @@
+import "antd-mobile/es/global";
 import "./styles/global.css";
 import { boot } from "./app/startup";
 

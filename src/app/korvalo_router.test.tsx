@@ -28,10 +28,10 @@ describe("KorvaloRouter.generateRoute", () => {
   });
 
   it.each([
-    ["/site_rank_setting", undefined, {}],
-    ["/site_rank_setting", { tenantId: "t1" }, { tenantId: "t1" }],
+    ["/manage_daily", undefined, {}],
+    ["/manage_daily", { tenantId: "t1" }, { tenantId: "t1" }],
     [
-      '/site_rank_setting?{"tenantId":"a?b","serviceId":"c"}',
+      '/manage_daily?{"tenantId":"a?b","serviceId":"c"}',
       { ignored: true },
       { tenantId: "a?b", serviceId: "c" },
     ],

@@ -44,9 +44,9 @@ interface RouteSpec<A, M> {
   pushedOnly?: boolean;
 }
 
-function route<A, M>({ name, args, page, pick, pushedOnly = false }: RouteSpec<A, M>): PageRoute {
-  // The title is read by the frame that stands in for the page until its code arrives.
-  const Page = lazyPage(() => page().then(pick));
+function route<A, M>({ name, title, args, page, pick, pushedOnly = false }: RouteSpec<A, M>): PageRoute {
+  // The title is drawn by the frame that stands in for the page until its code arrives.
+  const Page = lazyPage(() => page().then(pick), title);
   return { name, build: (raw, settings) => <Page args={args(pushedOnly ? settings.arguments : raw)} /> };
 }
 

@@ -1,4 +1,5 @@
 import { type ComponentType, Suspense } from "react";
+import { TitleBar, useDefaultBack } from "../widgets/common_scaffold";
 import { ErrorPage } from "./plain_pages";
 
 export interface LazyPage<P> {
@@ -42,15 +43,34 @@ function Loader<P extends object>({ entry, props }: { entry: Entry<P>; props: P 
 }
 
 /**
- * A page whose code loads when it is first opened, so the host's first page carries only its
- * own script. Once loaded it renders at once; a failed load shows an error page, and opening
- * the page again tries again.
+ * What stands for a page while its code is on its way: its title bar (title, back button, the
+ * host's colours), drawn just as the page will draw it, over a light skeleton of a page body.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function PageSkeleton({ title }: { title: string }) {
+  const back = useDefaultBack(false);
+  return (
+    <div className="korvalo-scaffold" data-testid="page-skeleton">
+      <TitleBar title={title} onBack={back} />
+      <main className="korvalo-scaffold__body korvalo-skeleton" aria-busy="true" aria-label="加载中">
+        <div className="korvalo-skeleton__card" />
+        <div className="korvalo-skeleton__line" />
+        <div className="korvalo-skeleton__line korvalo-skeleton__line--short" />
+        <div className="korvalo-skeleton__card" />
+      </main>
+    </div>
+  );
+}
+
+/**
+ * A page whose code loads when it is first opened, so the host's first page carries only its
+ * own script; until it has come, the page's frame stands in its place. Once loaded it renders
+ * at once; a failed load shows an error page, and opening the page again tries again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, title = ""): LazyPage<P> {
   const entry: Entry<P> = { load };
   entries.push(entry as Entry<never>);
   const page = ((props: P) => (
-    <Suspense fallback={<div className="korvalo-plain-page" aria-busy="true" />}>
+    <Suspense fallback={<PageSkeleton title={title} />}>
       <Loader entry={entry} props={props} />
     </Suspense>
   )) as LazyPage<P>;

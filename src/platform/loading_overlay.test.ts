@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { Toast } from "antd-mobile";
+import Toast from "antd-mobile/es/components/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type LoadingHandle,

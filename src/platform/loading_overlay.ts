@@ -1,4 +1,4 @@
-import { Toast } from "antd-mobile";
+import Toast from "antd-mobile/es/components/toast";
 
 /** How long a plain or error toast stays. */
 export const TOAST_DURATION_MS = 2000;

@@ -1,3 +1,4 @@
+import "antd-mobile/es/global";
 import "../../../src/styles/global.css";
 import "./gallery.css";
 import { createRoot } from "react-dom/client";

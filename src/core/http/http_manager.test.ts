@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { Toast } from "antd-mobile";
+import Toast from "antd-mobile/es/components/toast";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../devhost/backend/envelope.mjs";
 import {

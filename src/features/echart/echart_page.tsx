@@ -1,13 +1,8 @@
 import { useMemo, useState } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import {
-  type StackNavigator,
-  showDialog,
-  useCloseOverlay,
-  useCurrentRoute,
-  useNavigator,
-} from "../../platform/navigator";
+import { type StackNavigator, useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
 import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";

@@ -1,6 +1,7 @@
-import { CalendarPickerView } from "antd-mobile";
+import CalendarPickerView from "antd-mobile/es/components/calendar-picker-view";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type StackNavigator, showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator";
+import type { StackNavigator } from "../../platform/navigator";
+import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
 import { AssetIcon } from "../../widgets/small_views";
 
 function ExplanationDialog({ children }: { children: ReactNode }) {

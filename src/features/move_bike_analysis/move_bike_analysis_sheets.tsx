@@ -1,4 +1,5 @@
-import { type StackNavigator, showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator";
+import type { StackNavigator } from "../../platform/navigator";
+import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
 
 /** The names of the eight sort keys, in the order of the sort sheet. */
 export const fitterStringList: readonly string[] = [

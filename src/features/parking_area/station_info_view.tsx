@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { StationTools } from "../../core/utils/station_tools";
-import { showBottomSheet, showDialog, useCloseOverlay, useNavigator } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator";
+import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { PhotoViewPage } from "../../widgets/common_pages";

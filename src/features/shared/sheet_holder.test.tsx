@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { AppRoute, NavigatorView, StackNavigator, useCloseOverlay } from "../../platform/navigator";
+import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";
+import { useCloseOverlay } from "../../platform/navigator/overlays";
 import { SheetHolder } from "./sheet_holder";
 
 type Holder = SheetHolder<{ ticks: number }, (n: number) => void>;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { type StackNavigator, showBottomSheet } from "../../platform/navigator";
+import type { StackNavigator } from "../../platform/navigator";
+import { showBottomSheet } from "../../platform/navigator/overlays";
 
 export interface SheetHooks<VM> {
   /** Runs before each opening (to show the saved choice). */

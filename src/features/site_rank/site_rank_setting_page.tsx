@@ -1,4 +1,4 @@
-import { Switch } from "antd-mobile";
+import Switch from "antd-mobile/es/components/switch";
 import { observer } from "mobx-react-lite";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { usePageState } from "../../platform/page_life";

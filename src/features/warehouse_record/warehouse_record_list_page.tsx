@@ -1,4 +1,4 @@
-import { Input } from "antd-mobile";
+import Input from "antd-mobile/es/components/input";
 import { useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { usePageOpen } from "../../platform/page_life";

@@ -1,3 +1,5 @@
+// The module's overlays (sheets, dialogs, menus) live in ./overlays, imported by the pages that open them, so
+// the shell does not carry the sheet animation every page would otherwise load.
 export {
   type NavigatorSnapshot,
   type PushOptions,
@@ -12,6 +14,5 @@ export {
   useMaybeNavigator,
   useNavigator,
 } from "./navigator_view";
-export { type OverlayOptions, showBottomSheet, showDialog, showOverlay, useCloseOverlay } from "./overlays";
 export { AppRoute, type BackBehaviour, type NavigatorObserver, type RouteSettings } from "./route";
 export { type RouteAware, RouteObserver, setAppRouteObserver, useRouteAware } from "./route_observer";

@@ -1,4 +1,4 @@
-import { Popup } from "antd-mobile";
+import Popup from "antd-mobile/es/components/popup";
 import type { ReactNode } from "react";
 import type { StackNavigator } from "./navigator";
 import { useCurrentRoute, useNavigator } from "./navigator_view";

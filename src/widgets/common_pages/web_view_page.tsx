@@ -1,4 +1,4 @@
-import { ProgressBar } from "antd-mobile";
+import ProgressBar from "antd-mobile/es/components/progress-bar";
 import { useEffect, useState } from "react";
 import { isWebUrl } from "../../core/utils/safe_url";
 import "./common_pages.css";

@@ -7,7 +7,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { type AppRoute, showOverlay, useNavigator } from "../../platform/navigator";
+import { type AppRoute, useNavigator } from "../../platform/navigator";
+import { showOverlay } from "../../platform/navigator/overlays";
 import { DESIGN_WIDTH, px, sp } from "../../platform/screen";
 import { alignmentStyle, type CustomDropdownMenuItem } from "./custom_dropdown_menu_item";
 import { DropdownMenuPage, DropdownRouteResult } from "./dropdown_menu";

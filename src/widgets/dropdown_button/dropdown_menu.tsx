@@ -1,5 +1,5 @@
 import { type CSSProperties, Fragment, type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { useCloseOverlay } from "../../platform/navigator";
+import { useCloseOverlay } from "../../platform/navigator/overlays";
 import { DESIGN_WIDTH, px } from "../../platform/screen";
 import { alignmentStyle, type CustomDropdownMenuItem } from "./custom_dropdown_menu_item";
 import {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { UserInfoModel } from "../../../core/models/user_info_model";
-import { useCloseOverlay } from "../../../platform/navigator";
+import { useCloseOverlay } from "../../../platform/navigator/overlays";
 import { FormattedInput, lengthLimitingFormatter } from "../../../widgets/inputs";
 import { SheetHolder } from "../sheet_holder";
 import { objectKey } from "../sheet_parts/object_key";

@@ -1,5 +1,6 @@
 import { type CSSProperties, useId, useState } from "react";
-import { type StackNavigator, showDialog, useCloseOverlay } from "../../../platform/navigator";
+import type { StackNavigator } from "../../../platform/navigator";
+import { showDialog, useCloseOverlay } from "../../../platform/navigator/overlays";
 import { Icon } from "../../../widgets/icon";
 import "./task_setting_time_dialog.css";
 

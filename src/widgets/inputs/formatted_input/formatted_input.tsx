@@ -1,4 +1,5 @@
-import { Input, type InputRef } from "antd-mobile";
+import type { InputRef } from "antd-mobile/es/components/input";
+import Input from "antd-mobile/es/components/input";
 import { type HTMLAttributes, useLayoutEffect, useRef } from "react";
 import { type CommonWidgetProps, cx } from "../../small_views/widget_props";
 import type { FormatterLike } from "../number_input_limits";

@@ -1,4 +1,5 @@
-import { TextArea, type TextAreaRef } from "antd-mobile";
+import type { TextAreaRef } from "antd-mobile/es/components/text-area";
+import TextArea from "antd-mobile/es/components/text-area";
 import { useEffect, useId, useRef } from "react";
 import { useCurrentRoute, useNavigator } from "../../../platform/navigator";
 import { CommonScaffold } from "../../common_scaffold";

@@ -1,11 +1,7 @@
 import { useRef } from "react";
 import { isWebUrl } from "../../../../core/utils/safe_url";
-import {
-  type StackNavigator,
-  showDialog,
-  useCloseOverlay,
-  useNavigator,
-} from "../../../../platform/navigator";
+import { type StackNavigator, useNavigator } from "../../../../platform/navigator";
+import { showDialog, useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { PhotoViewPage } from "../../../../widgets/common_pages";
 import { PZImageView } from "../../../../widgets/small_views";
 import "./audit_photos.css";

@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { type StackNavigator, showDialog, useCloseOverlay } from "../../../../platform/navigator";
+import type { StackNavigator } from "../../../../platform/navigator";
+import { showDialog, useCloseOverlay } from "../../../../platform/navigator/overlays";
 import "./verify_dialog.css";
 
 /** The most characters of an approval note. */

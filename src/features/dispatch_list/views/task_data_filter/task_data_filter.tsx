@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { DatePickerCalls } from "../../../../core/channel/host_calls";
 import { logger } from "../../../../platform/logger";
-import { useCloseOverlay } from "../../../../platform/navigator";
+import { useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { useSingleFlight } from "../../../../platform/single_flight";
 import { SheetHolder } from "../../../shared/sheet_holder";
 import { CustomMultiSelect } from "./custom_multi_select";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { IntelligentTaskModel } from "../../../../core/models/intelligent_task_model";
-import { useCloseOverlay } from "../../../../platform/navigator";
+import { useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { useSingleFlight } from "../../../../platform/single_flight";
 import { RadiusBorderButton2Text } from "../../../../widgets/buttons";
 import { SheetHolder } from "../../../shared/sheet_holder";

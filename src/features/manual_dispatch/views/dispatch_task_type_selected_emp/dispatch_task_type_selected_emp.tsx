@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCloseOverlay } from "../../../../platform/navigator";
+import { useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { AssetIcon } from "../../../../widgets/small_views";
 import { SheetHolder } from "../../../shared/sheet_holder";
 import { objectKey } from "../../../shared/sheet_parts/object_key";

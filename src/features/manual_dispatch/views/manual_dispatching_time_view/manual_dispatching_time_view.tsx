@@ -1,11 +1,13 @@
-import { PickerView, type PickerViewProps } from "antd-mobile";
+import type { PickerViewProps } from "antd-mobile/es/components/picker-view";
+import PickerView from "antd-mobile/es/components/picker-view";
 import { useRef, useState } from "react";
 import { DatePickerCalls } from "../../../../core/channel/host_calls";
 import { CommonUtils } from "../../../../core/utils/common_utils";
 import { DateHelper } from "../../../../core/utils/date_helper";
 import { StationFunction } from "../../../../core/utils/station_tools";
 import { logger } from "../../../../platform/logger";
-import { showBottomSheet, useCloseOverlay, useNavigator } from "../../../../platform/navigator";
+import { useNavigator } from "../../../../platform/navigator";
+import { showBottomSheet, useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { useSingleFlight } from "../../../../platform/single_flight";
 import { AssetIcon } from "../../../../widgets/small_views";
 import "./manual_dispatching_time_view.css";

@@ -1,4 +1,4 @@
-import { Switch } from "antd-mobile";
+import Switch from "antd-mobile/es/components/switch";
 import { type ChangeEvent, useRef, useState } from "react";
 import { Icon } from "../../../../widgets/icon";
 import { FormattedInput, type FormatterLike, type TextEditingValue } from "../../../../widgets/inputs";

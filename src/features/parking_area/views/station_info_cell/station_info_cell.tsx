@@ -1,12 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { RouteCalls } from "../../../../core/channel/host_calls";
 import { showToast } from "../../../../platform/loading_overlay";
-import {
-  type StackNavigator,
-  showDialog,
-  useCloseOverlay,
-  useNavigator,
-} from "../../../../platform/navigator";
+import { type StackNavigator, useNavigator } from "../../../../platform/navigator";
+import { showDialog, useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { px, sp } from "../../../../platform/screen";
 import { copyText, useLongPress } from "./press_and_copy";
 import "./station_info_cell.css";

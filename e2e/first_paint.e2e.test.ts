@@ -1,0 +1,33 @@
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { sharedStack } from "./harness";
+
+const running = sharedStack();
+
+describe("the first paint of a route", () => {
+  it("draws the page's title bar before the page's code has come, then the page in its place", async () => {
+    const stack = running();
+    const held: Route[] = [];
+    const pattern = /\/assets\/intelligent_scheduling_page-[^/]+\.js$/;
+    await stack.page.route(pattern, (route) => void held.push(route));
+    try {
+      const q = new URLSearchParams({ route: "/intelligent_scheduling", autostart: "1" });
+      await stack.page.goto(`${stack.devhost.url}/?${q}`);
+      const frame = await (await stack.page.waitForSelector("[data-testid='module-frame']")).contentFrame();
+      if (!frame) throw new Error("no module frame");
+      const skeleton = frame.getByTestId("page-skeleton");
+      await skeleton.getByRole("heading", { name: "智能调度" }).waitFor();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      // The bar is the theme's, with its back button; the page's own content has not come.
+      expect(await skeleton.getByRole("button", { name: "返回" }).count()).toBe(1);
+      expect(await frame.getByText("今日数据").count()).toBe(0);
+      for (const route of held) await route.continue();
+      await frame.getByText("今日数据").waitFor();
+      await skeleton.waitFor({ state: "detached" });
+      // One title bar, never two.
+      expect(await frame.getByRole("heading", { name: "智能调度" }).count()).toBe(1);
+    } finally {
+      await stack.page.unroute(pattern);
+    }
+  });
+});
