@@ -1,14 +1,24 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, chromium, type Frame, type Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type Devhost, startDevhost } from "../devhost/server.mjs";
 
 export interface Stack {
   devhost: Devhost;
   browser: Browser;
   page: Page;
+  /** Pictures the pages asked for and did not get (a 404): every picture must be shipped or drawn. */
+  missingPictures: string[];
   close(): Promise<void>;
+}
+
+/** Notes every picture request of `page` that gets a 404 into `missing`. */
+export function watchPictures(page: Page, missing: string[]): void {
+  page.on("response", (response) => {
+    if (response.status() === 404 && response.request().resourceType() === "image")
+      missing.push(response.url());
+  });
 }
 
 /** Chromium from CHROMIUM_PATH or the PATH; users' browsers are not always Debian's. */
@@ -45,10 +55,13 @@ export async function startStack(): Promise<Stack> {
   const devhost = await startDevhost({ port: 0, backendPort: 0 });
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const missingPictures: string[] = [];
+  watchPictures(page, missingPictures);
   return {
     devhost,
     browser,
     page,
+    missingPictures,
     close: async () => {
       await browser.close();
       await devhost.close();
@@ -135,6 +148,11 @@ export function sharedStack(): () => Stack {
   });
   beforeEach(async () => {
     if (stack) await control(stack, {});
+  });
+  afterEach(() => {
+    if (!stack) return;
+    const missing = stack.missingPictures.splice(0);
+    if (missing.length > 0) throw new Error(`Pictures not found (404): ${missing.join(", ")}`);
   });
   return () => {
     if (!stack) throw new Error("The stack is not running");

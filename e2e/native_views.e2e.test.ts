@@ -1,5 +1,5 @@
 import type { Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type Stack, startStack } from "./harness";
 
 interface HostView {
@@ -23,6 +23,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await stack?.close();
+});
+afterEach(() => {
+  expect(stack.missingPictures.splice(0)).toEqual([]);
 });
 
 /** The gallery inside the development host's phone frame: the host draws under the frame. */

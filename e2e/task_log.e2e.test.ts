@@ -124,7 +124,9 @@ describe("the task logs in the development host", () => {
     await page.getByRole("button", { name: "全部", exact: true }).click();
     await frame.getByRole("option", { name: "已通过" }).click();
     await expect.poll(async () => (await lastOf(PATHS.move)).check_result).toBe(2);
-    expect(await lastOf(PATHS.move)).toMatchObject({ current_page: 1, is_show_timeout_ticket: 1 });
+    // The new choice starts on page 1 (a full first page may be followed by page 2 at once).
+    const chosen = (await bodiesOf(PATHS.move)).filter((b) => b.check_result === 2);
+    expect(chosen[0]).toMatchObject({ current_page: 1, is_show_timeout_ticket: 1 });
     await settle(frame);
     await expect
       .poll(async () => new Set(await page.getByTestId("task-result").allTextContents()))

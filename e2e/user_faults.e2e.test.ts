@@ -1,7 +1,7 @@
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { FLEET } from "../devhost/backend/routes/manual_dispatch.mjs";
-import { control, launch, type Stack, sharedStack } from "./harness";
+import { control, launch, type Stack, sharedStack, watchPictures } from "./harness";
 
 // What a user met on the built screens: text cut off on a narrow phone, a page that left its
 // loading mask behind, a list that could not recover from a failed first load.
@@ -73,6 +73,7 @@ describe("a list whose first load fails", () => {
     await control(stack, { errorMsg: "服务繁忙，请稍后再试", count: 1 });
     // A phone: the list is pulled with a finger, by touch.
     const page = await stack.browser.newPage({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+    watchPictures(page, stack.missingPictures);
     try {
       const q = new URLSearchParams({
         route: "/dispatch_list",

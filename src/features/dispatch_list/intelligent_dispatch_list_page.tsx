@@ -5,53 +5,15 @@ import { useNavigator } from "../../platform/navigator";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { Icon } from "../../widgets/icon";
 import { UITabBar } from "../../widgets/tab_bar";
 import type { DispatchListArgs } from "./dispatch_list_args";
 import { DispatchListViewModel, type LoadOutcome } from "./dispatch_list_view_model";
-import { TintedIcon } from "./tinted_icon";
 import { TaskDataContentView } from "./views/task_data_content_view";
 import { UIDispatchSearchView } from "./views/ui_dispatch_search_view";
 import "./intelligent_dispatch_list_page.css";
 
 export const DATE_TITLES = ["今日", "昨日", "近七日", "近1月", "本月", "上月", "自定义"] as const;
-
-function DownArrow(color: string) {
-  return (
-    <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
-      <path d="m5 8 5 5 5-5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function FilterGlyph(color: string) {
-  return (
-    <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
-      <path
-        d="M3 4h14l-5.3 6.4V16l-3.4-1.7v-3.9z"
-        fill="none"
-        stroke={color}
-        strokeWidth="1.5"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function GuideGlyph(color: string) {
-  return (
-    <svg viewBox="0 0 20 20" width="100%" height="100%" aria-hidden="true">
-      <circle cx="10" cy="10" r="7.5" fill="none" stroke={color} strokeWidth="1.5" />
-      <path
-        d="M7.8 8a2.2 2.2 0 1 1 3.2 2c-.7.4-1 .8-1 1.6"
-        fill="none"
-        stroke={color}
-        strokeWidth="1.5"
-        strokeLinecap="round"
-      />
-      <circle cx="10" cy="14.2" r="0.9" fill={color} />
-    </svg>
-  );
-}
 
 /** A list action's outcome for the pull-to-refresh list: a failure shows its failed text. */
 async function settled(outcome: Promise<LoadOutcome>): Promise<void> {
@@ -91,7 +53,7 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
       >
         {vm.serviceAreaName}
       </button>
-      <TintedIcon asset="images/icon_down_white.png" color={color} size={20} fallback={DownArrow} />
+      <Icon name="icon_down_white" size={20} color={color} />
     </div>
   );
   const actions = (
@@ -102,7 +64,7 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
         aria-label="筛选"
         onClick={() => void openFilter()}
       >
-        <TintedIcon asset="images/icon_filter.png" color={color} size={20} fallback={FilterGlyph} />
+        <Icon name="icon_filter" size={20} color={color} />
       </button>
       <button
         type="button"
@@ -110,7 +72,7 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
         aria-label="调度说明"
         onClick={() => RouteCalls.nativeDispatchWarn()}
       >
-        <TintedIcon asset="images/ic_description_guide.png" color={color} size={20} fallback={GuideGlyph} />
+        <Icon name="ic_description_guide" size={20} color={color} />
       </button>
     </div>
   );

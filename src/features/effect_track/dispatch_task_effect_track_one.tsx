@@ -1,54 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useNavigator } from "../../platform/navigator";
 import { useSingleFlight } from "../../platform/single_flight";
-import { AssetIcon } from "../../widgets/small_views";
+import { Icon } from "../../widgets/icon";
 import type { DispatchTaskEffectTrackVM } from "./dispatch_task_effect_track_view_model";
 import { _showCountDialog, _showIncomeDialog, showSpanPicker } from "./effect_track_dialogs";
 import { _buildMoveCountUI, _buildMoveEfficiencyUI, _buildMoveIncomeUI } from "./effect_track_tables";
 
-function TriangleGlyph() {
-  return (
-    <svg viewBox="0 0 10 10" width="100%" height="100%" aria-hidden="true">
-      <path d="M1.5 3h7L5 7.5z" fill="#666666" />
-    </svg>
-  );
-}
-
-function SettingGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <circle cx="8" cy="8" r="2.2" fill="none" stroke="#1677ff" strokeWidth="1.4" />
-      <path
-        d="M8 1.8v2M8 12.2v2M1.8 8h2M12.2 8h2M3.6 3.6 5 5M11 11l1.4 1.4M3.6 12.4 5 11M11 5l1.4-1.4"
-        stroke="#1677ff"
-        strokeWidth="1.4"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
-function TipGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <circle cx="8" cy="8" r="7" fill="#FA6400" />
-      <path d="M8 4.2v5" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-      <circle cx="8" cy="11.6" r=".9" fill="#fff" />
-    </svg>
-  );
-}
-
-function CancelGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <path d="M4 4l8 8M12 4l-8 8" stroke="#FA6400" strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-const Triangle = () => (
-  <AssetIcon asset="images/ic_drop_triangle.png" width={8} height={8} fallback={<TriangleGlyph />} />
-);
+const Triangle = () => <Icon name="ic_drop_triangle" size={8} color="var(--korvalo-text-secondary)" />;
 
 /**
  * The summary tab: the filters, the tip, and the three tables of the span's figures. Its state is
@@ -97,13 +55,13 @@ export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTr
           <Triangle />
         </button>
         <button type="button" className="effect-track__pill" onClick={() => void openType()}>
-          <AssetIcon asset="images/ic_setting.webp" width={14} height={14} fallback={<SettingGlyph />} />
+          <Icon name="ic_setting" size={14} color="var(--korvalo-primary)" />
           数据计算范围
         </button>
       </div>
       {vm.showTip ? (
         <div className="effect-track__tip" role="note">
-          <AssetIcon asset="images/ic_tip.webp" width={16} height={16} fallback={<TipGlyph />} />
+          <Icon name="ic_tip" size={16} color="var(--korvalo-warning)" />
           <div className="effect-track__tip-text">
             <div>昨天、前天数据正在持续计算，会导致增收金额、订单提升、挪车收益数值结果偏低</div>
             <div>每日数据会在T+3日完成统计，建议不选取前天至今天数据</div>
@@ -114,7 +72,7 @@ export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTr
             aria-label="关闭提示"
             onClick={() => vm.setShowTip(false)}
           >
-            <AssetIcon asset="images/ic_cancel.webp" width={14} height={14} fallback={<CancelGlyph />} />
+            <Icon name="ic_cancel" size={14} color="var(--korvalo-text-secondary)" />
           </button>
         </div>
       ) : null}

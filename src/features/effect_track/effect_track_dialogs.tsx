@@ -2,7 +2,7 @@ import CalendarPickerView from "antd-mobile/es/components/calendar-picker-view";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { StackNavigator } from "../../platform/navigator";
 import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
-import { AssetIcon } from "../../widgets/small_views";
+import { Icon } from "../../widgets/icon";
 
 function ExplanationDialog({ children }: { children: ReactNode }) {
   const close = useCloseOverlay();
@@ -27,12 +27,7 @@ export function _showCountDialog(navigator: StackNavigator): void {
       <p>2、任务完成数：自主任务+全部派发任务=当日所有任务</p>
       <p>3、挪车任务包含关系：</p>
       <div className="effect-dialog__picture">
-        <AssetIcon
-          asset="images/ic_task_structure.webp"
-          width={195}
-          height={210}
-          fallback={<TaskStructureGlyph />}
-        />
+        <Icon name="ic_task_structure" width={195} height={210} />
       </div>
     </ExplanationDialog>,
   );
@@ -54,28 +49,6 @@ export function _showIncomeDialog(navigator: StackNavigator): void {
         。为了数据安全，具体统计区间不公开
       </p>
     </ExplanationDialog>,
-  );
-}
-
-/** Nested boxes standing in for the task-structure picture. */
-function TaskStructureGlyph() {
-  const box = (x: number, y: number, w: number, h: number, label: string, fill: string) => (
-    <g>
-      <rect x={x} y={y} width={w} height={h} rx="6" fill={fill} stroke="#91caff" />
-      <text x={x + 8} y={y + 16} fontSize="11" fill="#333333">
-        {label}
-      </text>
-    </g>
-  );
-  return (
-    <svg viewBox="0 0 195 210" width="100%" height="100%" aria-hidden="true">
-      {box(2, 2, 191, 206, "所有任务", "#f0f7ff")}
-      {box(12, 26, 171, 60, "自主任务", "#ffffff")}
-      {box(12, 96, 171, 104, "派发任务", "#ffffff")}
-      {box(22, 120, 72, 70, "主管派发", "#e6f4ff")}
-      {box(102, 120, 72, 70, "智能派单", "#e6f4ff")}
-      {box(108, 150, 60, 34, "算法任务", "#bae0ff")}
-    </svg>
   );
 }
 

@@ -5,7 +5,7 @@ import type {
 } from "../../core/models/dispatch_statistics_model";
 import { DateHelper } from "../../core/utils/date_helper";
 import { realText } from "../../core/utils/number_text";
-import { AssetIcon, QuestionGlyph } from "../../widgets/small_views";
+import { Icon } from "../../widgets/icon";
 import { effectTrackRuleTexts } from "./views/effect_track_type_pop/effect_track_type_pop";
 
 /** A column title whose unit in brackets, "(分钟)", never breaks across lines. */
@@ -68,15 +68,6 @@ type Row =
   /** A line across the table between two groups of rows. */
   | { kind: "divider" };
 
-function LockGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <rect x="3" y="7" width="10" height="7.5" rx="1.5" fill={GREY} />
-      <path d="M5.2 7V5.2a2.8 2.8 0 0 1 5.6 0V7" fill="none" stroke={GREY} strokeWidth="1.4" />
-    </svg>
-  );
-}
-
 function NameCell({ name, sub, grey }: { name: ReactNode; sub: string; grey?: boolean }) {
   return (
     <div className="effect-table__name" style={grey ? { color: GREY } : undefined}>
@@ -111,7 +102,7 @@ function EffectTable({
             aria-label={`${title}说明`}
             onClick={onQuestion}
           >
-            <AssetIcon asset="images/ic_question.png" width={14} height={14} fallback={<QuestionGlyph />} />
+            <Icon name="ic_question" size={14} color="var(--korvalo-text-secondary)" />
           </button>
         ) : null}
       </div>
@@ -180,7 +171,7 @@ function incomeValues(block: MoveTaskStatisticsModel | null): Value[] {
 const INDUSTRY_NAME = (
   <span className="effect-table__lock-name">
     自主挪车
-    <AssetIcon asset="images/ic_lock.png" width={12} height={12} fallback={<LockGlyph />} />
+    <Icon name="ic_lock" size={12} color="var(--korvalo-text-secondary)" />
   </span>
 );
 

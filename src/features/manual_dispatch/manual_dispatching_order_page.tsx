@@ -9,6 +9,7 @@ import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { RadiusBorderButton, TextImageButton, UIBorderButton } from "../../widgets/buttons";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { Icon } from "../../widgets/icon";
 import {
   digitsOnlyFormatter,
   FormattedInput,
@@ -17,7 +18,6 @@ import {
   NumberInputLimit1,
   type TextInputFormatter,
 } from "../../widgets/inputs";
-import { ArrowGlyph, AssetIcon, QuestionGlyph } from "../../widgets/small_views";
 import { objectKey } from "../shared/sheet_parts/object_key";
 import { CarInfo } from "./car_info";
 import {
@@ -93,13 +93,7 @@ const VehiclesSection = observer(function VehiclesSection({ state }: Props) {
               onTap={() => void openInputPage()}
             />
           ) : null}
-          <AssetIcon
-            className="manual-dispatch__arrow"
-            asset="images/echart_push_icon.png"
-            width={16}
-            height={18}
-            fallback={<ArrowGlyph />}
-          />
+          <Icon className="manual-dispatch__arrow" name="echart_push_icon" width={16} height={18} />
         </span>
       </div>
       {c.carMode === 1 ? (
@@ -329,7 +323,7 @@ const RewardsSection = observer(function RewardsSection({ state }: Props) {
             aria-label="奖励绩效说明"
             onClick={() => showToast("车辆挪车点-车辆挪入点的直线距离")}
           >
-            <AssetIcon asset="images/ic_question.png" width={16} height={16} fallback={<QuestionGlyph />} />
+            <Icon name="ic_question" size={16} color="var(--korvalo-text-secondary)" />
           </button>
         </h3>
         <div className="manual-dispatch__reward-row">

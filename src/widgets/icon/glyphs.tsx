@@ -1,10 +1,34 @@
 import type { ReactNode } from "react";
 
 /**
- * Drawn pictures: each is an SVG body in a 24 × 24 box, painted in `currentColor` (the icon's
- * theme colour) unless a part carries a theme variable of its own.
+ * Drawn pictures: each is an SVG body in a 24 × 24 box (or in its own `viewBox`), painted in
+ * `currentColor` (the icon's theme colour) unless a part carries a theme variable of its own.
  */
 type Glyph = ReactNode;
+
+/** A drawing that needs a box of its own shape. */
+export interface BoxedGlyph {
+  readonly viewBox: string;
+  readonly body: ReactNode;
+}
+
+const dot = (fill: string, text: string): Glyph => (
+  <>
+    <circle cx="12" cy="12" r="12" fill={fill} />
+    <text x="12" y="16.5" textAnchor="middle" fontSize="13" fill="#fff">
+      {text}
+    </text>
+  </>
+);
+
+const structureBox = (x: number, y: number, w: number, h: number, label: string, fill: string) => (
+  <g key={label}>
+    <rect x={x} y={y} width={w} height={h} rx="6" fill={fill} stroke="var(--korvalo-info-line)" />
+    <text x={x + 8} y={y + 16} fontSize="11" fill="var(--korvalo-text)">
+      {label}
+    </text>
+  </g>
+);
 
 const stroke = {
   fill: "none",
@@ -107,24 +131,30 @@ export const GLYPHS = {
       <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" {...stroke} />
     </>
   ),
-  ic_task_structure: (
-    <>
-      <rect x="9" y="3" width="6" height="5" rx="1" {...stroke} strokeWidth={1.5} />
-      <rect x="3" y="16" width="6" height="5" rx="1" {...stroke} strokeWidth={1.5} />
-      <rect x="15" y="16" width="6" height="5" rx="1" {...stroke} strokeWidth={1.5} />
-      <path d="M12 8v4M6 16v-4h12v4" {...stroke} strokeWidth={1.5} />
-    </>
-  ),
+  ic_task_structure: {
+    viewBox: "0 0 195 210",
+    body: [
+      structureBox(2, 2, 191, 206, "所有任务", "var(--korvalo-info-pale)"),
+      structureBox(12, 26, 171, 60, "自主任务", "#fff"),
+      structureBox(12, 96, 171, 104, "派发任务", "#fff"),
+      structureBox(22, 120, 72, 70, "主管派发", "var(--korvalo-info-light)"),
+      structureBox(102, 120, 72, 70, "智能派单", "var(--korvalo-info-light)"),
+      structureBox(108, 150, 60, 34, "算法任务", "var(--korvalo-info-mid)"),
+    ],
+  } satisfies BoxedGlyph,
   ic_performance: (
     <>
-      <circle cx="12" cy="12" r="9" fill="var(--korvalo-warning)" />
-      <path
-        d="M8.5 8l3.5 4 3.5-4M12 12v5.5M9 13.5h6"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={1.6}
-        strokeLinecap="round"
+      <circle
+        cx="12"
+        cy="12"
+        r="10.8"
+        fill="var(--korvalo-coin)"
+        stroke="var(--korvalo-warning)"
+        strokeWidth={2}
       />
+      <text x="12" y="17" textAnchor="middle" fontSize="13" fontWeight="bold" fill="#fff">
+        ¥
+      </text>
     </>
   ),
   ic_delete_one: (
@@ -153,28 +183,9 @@ export const GLYPHS = {
   ),
   btn_right_pop_close: close,
   icon_common_toggle: <path d="M4 8h13l-3-3M20 16H7l3 3" {...stroke} />,
-  move_car_success_in: (
-    <>
-      <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.6} />
-      <path d="M7 12h8M12 8.5l3.5 3.5-3.5 3.5" {...stroke} strokeWidth={1.6} />
-    </>
-  ),
-  move_car_success_out: (
-    <>
-      <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.6} />
-      <path d="M17 12H9M12 8.5L8.5 12l3.5 3.5" {...stroke} strokeWidth={1.6} />
-    </>
-  ),
-  move_car_success_station: (
-    <>
-      <path
-        d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z"
-        {...stroke}
-        strokeWidth={1.6}
-      />
-      <circle cx="12" cy="10" r="2.3" {...stroke} strokeWidth={1.6} />
-    </>
-  ),
+  move_car_success_in: dot("var(--korvalo-info)", "入"),
+  move_car_success_out: dot("var(--korvalo-warning)", "出"),
+  move_car_success_station: dot("var(--korvalo-success)", "✓"),
   relocation_map_marker: (
     <>
       <path d="M12 22.5s-7-6.8-7-12.2a7 7 0 0 1 14 0c0 5.4-7 12.2-7 12.2z" fill="currentColor" />

@@ -1,7 +1,7 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { imageSource } from "../../core/utils/safe_url";
 import { px } from "../../platform/screen";
-import { GLYPHS } from "./glyphs";
+import { type BoxedGlyph, GLYPHS } from "./glyphs";
 
 /** Pictures shipped with the module (public/images); they win over a drawn glyph of the same name. */
 export const BUNDLED = {
@@ -51,10 +51,12 @@ export function Icon({ name, size = 16, width, height, color, label, className, 
       />
     );
   }
+  const glyph: ReactNode | BoxedGlyph = GLYPHS[name as keyof typeof GLYPHS];
+  const boxed = typeof glyph === "object" && glyph !== null && "viewBox" in glyph ? glyph : null;
   return (
     <span className={className} style={box} data-icon={name} {...a11y}>
-      <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-        {GLYPHS[name as keyof typeof GLYPHS]}
+      <svg viewBox={boxed?.viewBox ?? "0 0 24 24"} width="100%" height="100%" aria-hidden="true">
+        {boxed ? boxed.body : (glyph as ReactNode)}
       </svg>
     </span>
   );

@@ -1,11 +1,3 @@
-export {
-  ArrowGlyph,
-  AssetIcon,
-  type AssetIconProps,
-  ClearGlyph,
-  DeleteGlyph,
-  QuestionGlyph,
-} from "./asset_icon";
 export { CustomProgressbar, type CustomProgressbarProps } from "./custom_progressbar";
 export { CustomTextOverflowWidget, type CustomTextOverflowWidgetProps } from "./custom_text_overflow_widget";
 export { LableCloudListView, type LableCloudListViewProps } from "./lable_cloud_list_view";

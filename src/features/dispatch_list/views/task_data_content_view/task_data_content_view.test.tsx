@@ -60,12 +60,11 @@ function show(
 }
 
 const card = () => within(screen.getByRole("article"));
-const picture = (kind: "out" | "in") =>
-  card()
-    .getByTestId(`move-${kind}`)
-    .querySelector("img")
-    ?.getAttribute("src")
-    ?.replace(/^.*images\//, "");
+/** The picture a place line shows, by its name ("move_car_success_out.png" style). */
+const picture = (kind: "out" | "in") => {
+  const name = card().getByTestId(`move-${kind}`).querySelector("[data-icon]")?.getAttribute("data-icon");
+  return name ? `${name}.png` : undefined;
+};
 
 describe("TaskDataContentView", () => {
   let host: FakeHost;

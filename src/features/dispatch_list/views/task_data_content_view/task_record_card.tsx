@@ -2,7 +2,7 @@ import { RouteCalls } from "../../../../core/channel/host_calls";
 import { NativeInteractHelper } from "../../../../core/channel/native_interact_helper";
 import type { TaskDataModelListItem } from "../../../../core/models/task_data_model";
 import { showToast } from "../../../../platform/loading_overlay";
-import { AssetIcon } from "../../../../widgets/small_views";
+import { Icon } from "../../../../widgets/icon";
 import {
   moveInLabel,
   moveInPlace,
@@ -17,28 +17,6 @@ import {
 
 export const IMEI_MISSING = "车辆imei异常";
 
-function Dot({ color, text }: { color: string; text: string }) {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <circle cx="8" cy="8" r="8" fill={color} />
-      <text x="8" y="11.5" textAnchor="middle" fontSize="9.5" fill="#ffffff">
-        {text}
-      </text>
-    </svg>
-  );
-}
-
-function Coin() {
-  return (
-    <svg viewBox="0 0 14 14" width="100%" height="100%" aria-hidden="true">
-      <circle cx="7" cy="7" r="6.3" fill="#ffb400" stroke="#ff8a00" strokeWidth="1.2" />
-      <text x="7" y="10" textAnchor="middle" fontSize="8" fontWeight="bold" fill="#ffffff">
-        ¥
-      </text>
-    </svg>
-  );
-}
-
 function PlaceLine({
   kind,
   finished,
@@ -50,27 +28,14 @@ function PlaceLine({
   label: string;
   place: string;
 }) {
-  const asset = finished
-    ? "images/move_car_success_station.png"
+  const icon = finished
+    ? "move_car_success_station"
     : kind === "out"
-      ? "images/move_car_success_out.png"
-      : "images/move_car_success_in.png";
-  const fallback = finished ? (
-    <Dot color="#1dba4f" text="✓" />
-  ) : kind === "out" ? (
-    <Dot color="#ff8a00" text="出" />
-  ) : (
-    <Dot color="#2f7bff" text="入" />
-  );
+      ? "move_car_success_out"
+      : "move_car_success_in";
   return (
     <div className="task-record__place" data-testid={`move-${kind}`}>
-      <AssetIcon
-        className="task-record__place-icon"
-        asset={asset}
-        width={16}
-        height={16}
-        fallback={fallback}
-      />
+      <Icon className="task-record__place-icon" name={icon} size={16} />
       {label !== "" ? <span className="task-record__place-label">{label}</span> : null}
       <span className="task-record__place-text">{place}</span>
     </div>
@@ -104,13 +69,7 @@ export function TaskRecordCard({ row }: { row: TaskDataModelListItem }) {
         </div>
         {reward !== null ? (
           <span className="task-record__reward" data-testid="reward-badge">
-            <AssetIcon
-              className="task-record__reward-icon"
-              asset="images/ic_performance.webp"
-              width={14}
-              height={14}
-              fallback={<Coin />}
-            />
+            <Icon className="task-record__reward-icon" name="ic_performance" size={14} />
             {reward}
           </span>
         ) : null}

@@ -7,8 +7,8 @@ import { useNavigator } from "../../../../platform/navigator";
 import { DESIGN_WIDTH } from "../../../../platform/screen";
 import { useSingleFlight } from "../../../../platform/single_flight";
 import { GetEmployeeWidget } from "../../../../widgets/employee_picker";
+import { Icon } from "../../../../widgets/icon";
 import { EasyPopup } from "../../../../widgets/popup_layer";
-import { AssetIcon } from "../../../../widgets/small_views";
 import { VehicleNoChangeViewModel } from "../../../shared/vehicle_no/vehicle_no_change_view_model";
 import "./ui_dispatch_search_view.css";
 
@@ -48,14 +48,6 @@ export function vehicleFieldText(previous: string, typed: string, max: number): 
 const staffNamed = (name: string) => new UserInfoModel("", { name });
 
 const isDoneKey = (e: KeyboardEvent<HTMLInputElement>) => e.key === "Enter" && !e.nativeEvent.isComposing;
-
-function DropTriangle() {
-  return (
-    <svg viewBox="0 0 8 5" width="100%" height="100%" aria-hidden="true">
-      <path d="M0 0h8L4 5z" fill="#666666" />
-    </svg>
-  );
-}
 
 /** The staff-name and vehicle-number search under the record list's date bar. */
 export const UIDispatchSearchView = observer(function UIDispatchSearchView({
@@ -141,12 +133,12 @@ export const UIDispatchSearchView = observer(function UIDispatchSearchView({
             onClick={tapStaff}
           >
             人员
-            <AssetIcon
+            <Icon
               className="dispatch-search__triangle"
-              asset="images/ic_drop_triangle.png"
+              name="ic_drop_triangle"
               width={8}
               height={5}
-              fallback={<DropTriangle />}
+              color="var(--korvalo-text-secondary)"
             />
           </button>
           <span className="dispatch-search__line" />

@@ -1,19 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useCloseOverlay } from "../../../../platform/navigator/overlays";
-import { AssetIcon } from "../../../../widgets/small_views";
+import { Icon } from "../../../../widgets/icon";
 import { SheetHolder } from "../../../shared/sheet_holder";
 import { objectKey } from "../../../shared/sheet_parts/object_key";
 import { SheetCheckBox, SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
 import { DispatchTaskTypeSelectedViewModel } from "./dispatch_task_type_selected_view_model";
 import "./dispatch_task_type_selected_emp.css";
-
-function DownGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <path d="M4 6l4 4 4-4" fill="none" stroke="#333333" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The task-type sheet: made once by its page and reopened, so its tick survives between openings. */
 export class DispatchTaskTypeSelectedEmp extends SheetHolder<
@@ -44,7 +36,7 @@ export const DispatchTaskTypeSelectedView = observer(function DispatchTaskTypeSe
         title={
           <>
             任务类型
-            <AssetIcon asset="images/icon_down.png" width={16} height={16} fallback={<DownGlyph />} />
+            <Icon name="icon_down" size={16} color="var(--korvalo-text)" />
           </>
         }
         onCancel={() => close()}

@@ -9,7 +9,7 @@ import { logger } from "../../../../platform/logger";
 import { useNavigator } from "../../../../platform/navigator";
 import { showBottomSheet, useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { useSingleFlight } from "../../../../platform/single_flight";
-import { AssetIcon } from "../../../../widgets/small_views";
+import { Icon } from "../../../../widgets/icon";
 import "./manual_dispatching_time_view.css";
 
 export interface ManualDispatchingTimeViewProps {
@@ -93,15 +93,6 @@ function TimeWheelSheet({ rightTimeText }: { rightTimeText: string }) {
   );
 }
 
-function ClockGlyph() {
-  return (
-    <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-      <circle cx="8" cy="8" r="6.5" fill="none" stroke="#999999" strokeWidth="1.3" />
-      <path d="M8 4.5V8l2.5 1.5" fill="none" stroke="#999999" strokeWidth="1.3" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /**
  * The deadline row: a date box for the host's date picker and a time box for the wheel. It keeps
  * nothing itself; every new pair goes to the callback and comes back as new texts.
@@ -168,12 +159,12 @@ export function ManualDispatchingTimeView({
         <span className={timeEmpty ? "deadline-row__hint" : undefined}>
           {timeEmpty ? "时段" : rightTimeText}
         </span>
-        <AssetIcon
+        <Icon
           className="deadline-row__clock"
-          asset="images/icon_time.png"
+          name="icon_time"
           width={16}
           height={16}
-          fallback={<ClockGlyph />}
+          color="var(--korvalo-text-secondary)"
         />
       </button>
     </div>
