@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from "react";
 import { logger } from "../../../platform/logger";
+import { useSingleFlight } from "../../../platform/single_flight";
 import { type CommonWidgetProps, cx } from "../../small_views/widget_props";
 import "./submit_button_widget.css";
 
@@ -19,29 +19,10 @@ export function SubmitButtonWidget({
   style,
   testId,
 }: SubmitButtonWidgetProps) {
-  const [pending, setPending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const submit = () => {
-    if (busy.current) return;
+  const [submit, pending] = useSingleFlight(() => {
     logger.log("submit_click");
-    const result = onSubmit();
-    if (!(result instanceof Promise)) return;
-    busy.current = true;
-    setPending(true);
-    const settle = () => {
-      busy.current = false;
-      if (mounted.current) setPending(false);
-    };
-    result.then(settle, settle);
-  };
+    return onSubmit();
+  });
 
   return (
     <button
@@ -50,7 +31,7 @@ export function SubmitButtonWidget({
       style={style}
       data-testid={testId}
       disabled={disabled || pending}
-      onClick={submit}
+      onClick={() => void submit()}
     >
       提交
     </button>
