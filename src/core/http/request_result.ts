@@ -37,6 +37,25 @@ function readWith<T>(what: string, payload: unknown, read: (payload: unknown) =>
   }
 }
 
+/** A request that could not be made: the host did not give its settings, the exchange broke off. */
+interface NotSent {
+  readonly kind: "message";
+  readonly text: string;
+  readonly notSent: true;
+}
+
+const isFailure = (value: HttpResult | NotSent): value is NotSent =>
+  typeof value === "object" && value !== null && "notSent" in value;
+
+async function sent(what: string, send: () => Promise<HttpResult>): Promise<HttpResult | NotSent> {
+  try {
+    return await send();
+  } catch (error) {
+    logger.log(`${what} 请求未能发出:`, error);
+    return { kind: "message", text: LOAD_FAILED, notSent: true };
+  }
+}
+
 /**
  * Sends one request and reads its payload with `read`. A text from the client is the back
  * end's or the exchange's error; null means stop; anything else goes through the reader. A host
@@ -47,13 +66,8 @@ export async function ask<T>(
   send: () => Promise<HttpResult>,
   read: (payload: unknown) => T,
 ): Promise<RequestResult<T>> {
-  let result: HttpResult;
-  try {
-    result = await send();
-  } catch (error) {
-    logger.log(`${what} 请求未能发出:`, error);
-    return message(LOAD_FAILED);
-  }
+  const result = await sent(what, send);
+  if (isFailure(result)) return message(result.text);
   if (result === null) return stopped;
   if (typeof result === "string") return message(result);
   return readWith(what, result, read);
@@ -69,13 +83,8 @@ export async function askEnvelope<T>(
   read: (data: unknown) => T,
   fallback = REQUEST_FAILED,
 ): Promise<RequestResult<T>> {
-  let result: HttpResult;
-  try {
-    result = await send();
-  } catch (error) {
-    logger.log(`${what} 请求未能发出:`, error);
-    return message(LOAD_FAILED);
-  }
+  const result = await sent(what, send);
+  if (isFailure(result)) return message(result.text);
   if (result === null) return stopped;
   if (typeof result === "string") return message(result || fallback);
   if (!isJsonObject(result)) return message(fallback);

@@ -21,6 +21,20 @@ const dot = (fill: string, text: string): Glyph => (
   </>
 );
 
+/** A disc with a white cross: removes or clears. */
+const crossDisc = (fill: string): Glyph => (
+  <>
+    <circle cx="12" cy="12" r="10" fill={fill} />
+    <path
+      d="M8.3 8.3l7.4 7.4M15.7 8.3l-7.4 7.4"
+      fill="none"
+      stroke="#fff"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+    />
+  </>
+);
+
 const structureBox = (x: number, y: number, w: number, h: number, label: string, fill: string) => (
   <g key={label}>
     <rect x={x} y={y} width={w} height={h} rx="6" fill={fill} stroke="var(--korvalo-info-line)" />
@@ -157,30 +171,8 @@ export const GLYPHS = {
       </text>
     </>
   ),
-  ic_delete_one: (
-    <>
-      <circle cx="12" cy="12" r="10" fill="var(--korvalo-text-secondary)" />
-      <path
-        d="M8.3 8.3l7.4 7.4M15.7 8.3l-7.4 7.4"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </>
-  ),
-  station_edit_delete: (
-    <>
-      <circle cx="12" cy="12" r="10" fill="var(--korvalo-text-secondary)" />
-      <path
-        d="M8.3 8.3l7.4 7.4M15.7 8.3l-7.4 7.4"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </>
-  ),
+  ic_delete_one: crossDisc("var(--korvalo-text-secondary)"),
+  station_edit_delete: crossDisc("var(--korvalo-text-secondary)"),
   btn_right_pop_close: close,
   icon_common_toggle: <path d="M4 8h13l-3-3M20 16H7l3 3" {...stroke} />,
   move_car_success_in: dot("var(--korvalo-info)", "入"),
@@ -301,18 +293,7 @@ export const GLYPHS = {
       <path d="M15 15l5 5M8 10.5l1.8 1.8 3-3.3" {...stroke} strokeWidth={1.6} />
     </>
   ),
-  text_input_clean: (
-    <>
-      <circle cx="12" cy="12" r="10" fill="var(--korvalo-text-disabled)" />
-      <path
-        d="M8.3 8.3l7.4 7.4M15.7 8.3l-7.4 7.4"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </>
-  ),
+  text_input_clean: crossDisc("var(--korvalo-text-disabled)"),
   camera,
   plus,
 } as const;
