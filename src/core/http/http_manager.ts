@@ -278,30 +278,17 @@ export class HttpManager {
     // request cannot slip its own "_t" and "_s" in between.
     const headers = this.writeHeaders(token, body, true);
 
-    let overlay: LoadingHandle | undefined;
-    const dismiss = () => overlay?.dismiss();
-    signal?.addEventListener("abort", dismiss);
-    try {
-      if (run.options.showLoading) overlay = LoadingOverlay.show();
-      const started = Date.now();
-      const reply = await this.sendPost(url, headers, body, signal);
-      this._apiWatcher(url, (Date.now() - started) / 1000);
-      overlay?.dismiss();
-      if (signal?.aborted) throw new Dropped();
-      return await this.settle(readEnvelope(reply), run, () =>
-        this.runPost(path, params, { ...run, repeated: true }),
-      );
-    } catch (error) {
-      if (signal?.aborted) {
-        logger.log(`页面已关闭，不再处理 ${url}`);
-        return null;
-      }
-      logger.log(`请求失败 ${failureLine(error)}`);
-      return failureMessage(error);
-    } finally {
-      overlay?.dismiss();
-      signal?.removeEventListener("abort", dismiss);
-    }
+    return this.exchange(
+      url,
+      run,
+      async () => {
+        const started = Date.now();
+        const reply = await this.sendPost(url, headers, body, signal);
+        this._apiWatcher(url, (Date.now() - started) / 1000);
+        return reply;
+      },
+      () => this.runPost(path, params, { ...run, repeated: true }),
+    );
   }
 
   private async runUpload(image: Blob, params: JsonObject, run: RunState): Promise<HttpResult> {
@@ -317,20 +304,41 @@ export class HttpManager {
     const form = multipartBody(params, image);
     if (signal?.aborted) return null;
 
+    return this.exchange(
+      url,
+      run,
+      async () => {
+        logger.log(url);
+        logger.log(body);
+        const reply = await this.sendUpload(url, headers, form, signal);
+        logger.log(reply.text);
+        return reply;
+      },
+      () => this.runUpload(image, params, { ...run, repeated: true }),
+    );
+  }
+
+  /**
+   * One exchange under the page's life: its share of the loading overlay while it runs (gone at
+   * once when the page closes), then the envelope's outcome; a failure becomes its error text and
+   * a closed page's answer is dropped.
+   */
+  private async exchange(
+    url: string,
+    run: RunState,
+    send: () => Promise<Reply>,
+    repeat: () => Promise<HttpResult>,
+  ): Promise<HttpResult> {
+    const { signal } = run;
     let overlay: LoadingHandle | undefined;
     const dismiss = () => overlay?.dismiss();
     signal?.addEventListener("abort", dismiss);
     try {
       if (run.options.showLoading) overlay = LoadingOverlay.show();
-      logger.log(url);
-      logger.log(body);
-      const reply = await this.sendUpload(url, headers, form, signal);
-      logger.log(reply.text);
+      const reply = await send();
       overlay?.dismiss();
       if (signal?.aborted) throw new Dropped();
-      return await this.settle(readEnvelope(reply), run, () =>
-        this.runUpload(image, params, { ...run, repeated: true }),
-      );
+      return await this.settle(readEnvelope(reply), run, repeat);
     } catch (error) {
       if (signal?.aborted) {
         logger.log(`页面已关闭，不再处理 ${url}`);
