@@ -3,6 +3,7 @@ import { type ArgsReader, RouteArgsError } from "../core/route/route_args";
 import { RouteParamsError, Util } from "../core/utils/util";
 import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
+import { manageDailyArgs } from "../features/manage_daily/manage_daily_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
@@ -81,7 +82,13 @@ const ROUTES: readonly PageRoute[] = [
   pending("/car_audit_list"),
   pending("/car_audit_detail"),
   pending("/car_audit_reject"),
-  pending("/manage_daily"),
+  route({
+    name: "/manage_daily",
+    title: "管理日报",
+    args: manageDailyArgs,
+    page: () => import("../features/manage_daily/manage_daily_page"),
+    pick: (m) => m.ManageDailyPage,
+  }),
   route({
     name: "/dispatch_list",
     title: "",
