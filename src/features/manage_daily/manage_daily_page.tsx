@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import { valueOrToast } from "../../core/http/request_result";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import type { LoadStatus } from "../../core/state/load_status";
@@ -11,7 +10,6 @@ import { EmptyDataPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { PZBaseMultiSelectView } from "../../widgets/multi_select";
 import type { ManageDailyArgs } from "./manage_daily_args";
-import type { ReportRow } from "./manage_daily_rows";
 import { HISTORY_TAB, ManageDailyViewModel, REAL_TAB, type ReportTab } from "./manage_daily_view_model";
 import { ManageDailyTimeView } from "./views/manage_daily_time_view";
 import {
@@ -48,30 +46,17 @@ interface TabContentProps {
   onServices: () => void;
 }
 
-/** What a tab's query left, drawn case by case under the time bar. */
-function TabBody({
-  status,
-  rows,
-  error,
-  onRetry,
-  children,
-}: {
-  status: LoadStatus;
-  rows: readonly ReportRow[];
-  error: string;
-  onRetry: () => void;
-  children: ReactNode;
-}) {
+/** What a tab shows under its bar instead of figures: its failure, its emptiness or its wait. */
+function TabStatus({ status, error, onRetry }: { status: LoadStatus; error: string; onRetry: () => void }) {
   switch (status) {
     case "failed":
       return <RetryBlock text={error} onRetry={onRetry} action="重试" />;
     case "empty":
       return <EmptyDataPage />;
     case "loading":
-      // An earlier answer stays in view while the newer one is on its way.
-      return rows.length > 0 ? children : <div className="manage-daily__pending">加载中...</div>;
+      return <div className="manage-daily__pending">加载中...</div>;
     case "data":
-      return children;
+      return null;
   }
 }
 
@@ -108,36 +93,39 @@ const TabContent = observer(function TabContent({
     />
   );
 
+  // An earlier answer stays in view while a newer one is on its way.
+  const retry = () => vm.retryQuery();
   if (isSingleArea) {
     // One area: only the first area of the answer is shown.
     const list = rows[0]?.list ?? [];
-    const shownStatus = status === "data" && list.length === 0 ? "empty" : status;
+    const shown = status === "data" && list.length === 0 ? "empty" : status;
+    const showData = shown === "data" || (shown === "loading" && list.length > 0);
     return (
       <>
         {timeBar}
-        <TabBody status={shownStatus} rows={rows} error={error} onRetry={() => vm.retryQuery()}>
-          {history ? <ManageDailySingleHistoryView data={list} /> : <ManageDailySingleView data={list} />}
-        </TabBody>
+        {!showData ? (
+          <TabStatus status={shown} error={error} onRetry={retry} />
+        ) : history ? (
+          <ManageDailySingleHistoryView data={list} />
+        ) : (
+          <ManageDailySingleView data={list} />
+        )}
       </>
     );
   }
 
-  const showTable = status === "data" || (status === "loading" && rows.length > 0);
+  const showData = status === "data" || (status === "loading" && rows.length > 0);
   return (
     <>
       {timeBar}
       <ManageDailyMultiView
         agentCount={vm.agentCount}
         serviceCount={vm.serviceCount}
-        rows={showTable ? rows : []}
+        rows={showData ? rows : []}
         handleJoinBusinessCallback={onAgents}
         handleServiceCallback={onServices}
       />
-      {showTable ? null : (
-        <TabBody status={status} rows={rows} error={error} onRetry={() => vm.retryQuery()}>
-          {null}
-        </TabBody>
-      )}
+      {showData ? null : <TabStatus status={status} error={error} onRetry={retry} />}
     </>
   );
 });
