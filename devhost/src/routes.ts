@@ -49,12 +49,28 @@ export const ROUTE_EXAMPLES: ReadonlyArray<readonly [string, Record<string, unkn
     "/manage_daily",
     {
       tenantId: "1685",
-      serviceAreaCount: "2",
+      serviceAreaCount: "7",
       showHistory: true,
-      serviceList: JSON.stringify([
-        { id: "310100", name: "上海浦东服务区" },
-        { id: "310200", name: "上海徐汇服务区" },
-      ]),
+      // The areas the demo back end has figures for (devhost/backend/routes/manage_daily.mjs).
+      serviceList: JSON.stringify(
+        [
+          ["310100", "上海浦东服务区", 2, 3200, 31.2215, 121.5446],
+          ["310200", "上海徐汇服务区", 2, 2100, 31.1885, 121.4365],
+          ["310300", "上海静安服务区", 2, 1500, 31.2286, 121.4475],
+          ["310400", "上海闵行服务区", 1, 2800, 31.1128, 121.3817],
+          ["330100", "杭州西湖服务区", 2, 1800, 30.2592, 120.1301],
+          ["320100", "南京玄武服务区", 1, 1200, 32.0486, 118.7978],
+          ["440300", "深圳南山服务区", 2, 2600, 22.5333, 113.9304],
+        ].map(([id, name, carType, carCount, centerLat, centerLng]) => ({
+          carCount,
+          centerLat,
+          centerLng,
+          id,
+          name,
+          selected: true,
+          carType,
+        })),
+      ),
     },
   ],
   ["/dispatch_list", { empPermission: true, selectedIdx: "0" }],

@@ -19,8 +19,6 @@ function open(name: string, args?: unknown) {
   return nav;
 }
 
-const shownArgs = () => JSON.parse(screen.getByTestId("route-args").textContent ?? "null");
-
 describe("KorvaloRouter.generateRoute", () => {
   it("knows the 26 route names", () => {
     expect(ROUTE_NAMES).toHaveLength(26);
@@ -28,17 +26,15 @@ describe("KorvaloRouter.generateRoute", () => {
   });
 
   it.each([
-    ["/manage_daily", undefined, {}],
-    ["/manage_daily", { tenantId: "t1" }, { tenantId: "t1" }],
-    [
-      '/manage_daily?{"tenantId":"a?b","serviceId":"c"}',
-      { ignored: true },
-      { tenantId: "a?b", serviceId: "c" },
-    ],
-  ])("%s with %j hands the page %j", (name, args, expected) => {
+    ["/move_bike_analysis", undefined, null],
+    ["/move_bike_analysis", { serviceName: "北区" }, "(北区)"],
+    ['/move_bike_analysis?{"serviceName":"a?b"}', { serviceName: "ignored" }, "(a?b)"],
+  ])("%s with %j hands the page the parameters it shows as %j", (name, args, shown) => {
+    // The parameters are the pushed object, or the JSON after the first "?" (cut there), or none.
+    new FakeHost({}).install();
     open(name, args);
-    const text = screen.getByTestId("route-args").textContent;
-    expect(text === "undefined" ? "undefined" : shownArgs()).toEqual(expected);
+    expect(screen.getByRole("heading", { name: "挪车分析" })).toBeInTheDocument();
+    expect(document.querySelector(".move-bike-day-block__service")?.textContent ?? null).toBe(shown);
   });
 
   it.each([

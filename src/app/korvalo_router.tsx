@@ -9,6 +9,7 @@ import {
 import { dispatchListArgs } from "../features/dispatch_list/dispatch_list_args";
 import { echartArgs } from "../features/echart/echart_args";
 import { effectTrackArgs } from "../features/effect_track/effect_track_args";
+import { manageDailyArgs } from "../features/manage_daily/manage_daily_args";
 import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_analysis_args";
 import { overloadArgs } from "../features/overload/overload_args";
 import { fenceDetailArgs, stationEditArgs } from "../features/parking_area/parking_area_args";
@@ -192,7 +193,13 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/car_audit/car_audit_reject_page"),
     pick: (m) => m.CarAuditRejectPageProvider,
   }),
-  pending("/manage_daily"),
+  route({
+    name: "/manage_daily",
+    title: "管理日报",
+    args: manageDailyArgs,
+    page: () => import("../features/manage_daily/manage_daily_page"),
+    pick: (m) => m.ManageDailyPage,
+  }),
   route({
     name: "/dispatch_list",
     title: "",

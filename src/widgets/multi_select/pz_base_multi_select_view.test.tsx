@@ -58,37 +58,41 @@ describe("PZBaseMultiSelectView", () => {
     expect(screen.getByRole("button", { name: "全选" })).toBeInTheDocument();
   });
 
-  it("a tap anywhere on a row flips the caller's own record; a second tap restores it", async () => {
+  it("a tap anywhere on a row flips its tick; a second tap restores it; the caller's record waits for 确定", async () => {
     const items = areas(false, false);
     open(items);
     await userEvent.click(screen.getByText("服务区2"));
-    expect(items[1].isSelected).toBe(true);
     expect(box("服务区2")).toBeChecked();
     expect(countLine(1)).toBeInTheDocument();
-    await userEvent.click(screen.getByText("服务区2"));
     expect(items[1].isSelected).toBe(false);
+    await userEvent.click(screen.getByText("服务区2"));
+    expect(box("服务区2")).not.toBeChecked();
     expect(countLine(0)).toBeInTheDocument();
+    expect(items[1].isSelected).toBe(false);
   });
 
   it("全选 ticks every item, then 取消全选 unticks them all", async () => {
     const items = areas(true, false, false);
     open(items);
     await userEvent.click(screen.getByRole("button", { name: "全选" }));
-    expect(items.every((a) => a.isSelected)).toBe(true);
+    expect(screen.getAllByRole("checkbox").every((c) => (c as HTMLInputElement).checked)).toBe(true);
     expect(countLine(3)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "取消全选" }));
-    expect(items.some((a) => a.isSelected)).toBe(false);
+    expect(screen.getAllByRole("checkbox").some((c) => (c as HTMLInputElement).checked)).toBe(false);
     expect(countLine(0)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "全选" })).toBeInTheDocument();
+    expect(items.map((a) => a.isSelected)).toEqual([true, false, false]);
   });
 
-  it("确定 hands over exactly the ticked items in list order and closes the page", async () => {
-    const items = areas(false, false, false, false, false);
+  it("确定 hands over exactly the ticked items in list order, writes the ticks into them and closes the page", async () => {
+    const items = areas(true, false, false, false, false);
     open(items);
+    await userEvent.click(screen.getByText("服务区1"));
     await userEvent.click(screen.getByText("服务区4"));
     await userEvent.click(screen.getByText("服务区2"));
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(onConfirm).toHaveBeenCalledExactlyOnceWith([items[1], items[3]]);
+    expect(items.map((a) => a.isSelected)).toEqual([false, true, false, true, false]);
     expect(nav.stack).toHaveLength(1);
     expect(screen.getByText("日报")).toBeVisible();
   });
@@ -115,13 +119,30 @@ describe("PZBaseMultiSelectView", () => {
   it.each([
     ["取消", () => userEvent.click(screen.getByRole("button", { name: "取消" }))],
     ["the back button", () => userEvent.click(screen.getByRole("button", { name: "返回" }))],
-  ])("leaving with %s calls nothing and keeps the ticks made", async (_label, leave) => {
-    const items = areas(false, true);
+  ])("leaving with %s calls nothing and leaves the caller's records as they were", async (_label, leave) => {
+    const items = areas(false, true, false);
     open(items);
     await userEvent.click(screen.getByText("服务区1"));
+    await userEvent.click(screen.getByText("服务区2"));
+    await userEvent.click(screen.getByRole("button", { name: "全选" }));
     await leave();
     expect(nav.stack).toHaveLength(1);
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(items.map((a) => a.isSelected)).toEqual([true, true]);
+    expect(items.map((a) => a.isSelected)).toEqual([false, true, false]);
+  });
+
+  it("opened again after 取消 shows the ticks the records carry, not the abandoned ones", async () => {
+    const items = areas(false, true);
+    open(items);
+    await userEvent.click(screen.getByText("服务区1"));
+    await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    act(() => {
+      void nav.push(
+        <PZBaseMultiSelectView title="服务区选择" subject="服务区" items={items} onConfirm={onConfirm} />,
+      );
+    });
+    expect(box("服务区1")).not.toBeChecked();
+    expect(box("服务区2")).toBeChecked();
+    expect(countLine(1)).toBeInTheDocument();
   });
 });

@@ -12,7 +12,10 @@ export interface PZBaseMultiSelectViewProps<T extends PzSelectableItem> extends 
   title: string;
   /** The word for one kind of item, used in the count line. */
   subject: string;
-  /** In display order; their `isSelected` flags are the starting ticks and are changed in place. */
+  /**
+   * In display order; their `isSelected` flags are the starting ticks. Only "确定" writes the
+   * ticks back into them; any other way out leaves them untouched.
+   */
   items: readonly T[];
   /** Receives the ticked items, in list order. */
   onConfirm: (selected: T[]) => void;
@@ -56,12 +59,11 @@ function MultiSelectPage<T extends PzSelectableItem>({
 
   const confirm = () => {
     if (closed.current) return;
-    const selected = vm.selectedItems();
-    if (selected.length === 0) {
+    if (vm.selectedCount === 0) {
       showToast("请选择");
       return;
     }
-    onConfirm(selected);
+    onConfirm(vm.commit());
     close();
   };
 
@@ -82,11 +84,11 @@ function MultiSelectPage<T extends PzSelectableItem>({
               <input
                 type="checkbox"
                 className="pz-multi-select__input"
-                checked={item.isSelected}
-                onChange={() => vm.didClick(item)}
+                checked={vm.isTicked(index)}
+                onChange={() => vm.didClick(index)}
               />
               <span className="pz-multi-select__check">
-                <Tick on={item.isSelected} />
+                <Tick on={vm.isTicked(index)} />
               </span>
               <span className="pz-multi-select__name">{item.getName()}</span>
             </label>
