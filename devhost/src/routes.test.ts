@@ -8,6 +8,11 @@ describe("the launcher's route examples", () => {
   });
 
   it("give each route a JSON object of parameters", () => {
+    for (const entry of ROUTE_EXAMPLES) {
+      expect(entry).toHaveLength(2);
+      expect(typeof entry[0]).toBe("string");
+      expect(Object.getPrototypeOf(entry[1])).toBe(Object.prototype);
+    }
     for (const [, params] of ROUTE_EXAMPLES) expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 });
