@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { RouteCalls } from "../../../../core/channel/host_calls";
 import { NativeInteractHelper } from "../../../../core/channel/native_interact_helper";
 import type { TaskDataModelListItem } from "../../../../core/models/task_data_model";
@@ -43,7 +44,7 @@ function PlaceLine({
 }
 
 /** One dispatch task record: who, from where to where, when, its state, the vehicle. */
-export function TaskRecordCard({ row }: { row: TaskDataModelListItem }) {
+export const TaskRecordCard = memo(function TaskRecordCard({ row }: { row: TaskDataModelListItem }) {
   const finished = row.isSuccess();
   const reward = rewardText(row);
   const typeText = row.getTypeText();
@@ -110,4 +111,4 @@ export function TaskRecordCard({ row }: { row: TaskDataModelListItem }) {
       </div>
     </article>
   );
-}
+});
