@@ -159,3 +159,12 @@ export function sharedStack(): () => Stack {
     return stack;
   };
 }
+
+/**
+ * Waits until no page or sheet of the module is moving. While one moves the navigator takes every
+ * tap, so an action that has to bypass Playwright's own hit test (a visually hidden checkbox)
+ * waits for this first.
+ */
+export async function still(frame: Frame): Promise<void> {
+  await frame.locator('[data-testid="navigator-guard"]').waitFor({ state: "detached" });
+}

@@ -1,7 +1,7 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AREAS } from "../devhost/backend/routes/manage_daily.mjs";
-import { launch, received, type Stack, sharedStack } from "./harness";
+import { launch, received, type Stack, sharedStack, still } from "./harness";
 
 const running = sharedStack();
 let stack: Stack;
@@ -144,6 +144,7 @@ describe("the daily management report in the development host", () => {
     await frame.getByRole("button", { name: "已选择加盟商(3)" }).click();
     await frame.getByRole("heading", { name: "代理商选择" }).waitFor();
     await shot("agent_picker");
+    await still(frame);
     await frame.getByRole("checkbox", { name: "浦江出行" }).uncheck({ force: true });
     await frame.getByRole("button", { name: "确定" }).click();
     await expect
@@ -155,6 +156,7 @@ describe("the daily management report in the development host", () => {
     // The areas: only two of them.
     await frame.getByRole("button", { name: "已选择服务区(4)" }).click();
     await frame.getByRole("heading", { name: "服务区选择" }).waitFor();
+    await still(frame);
     await frame.getByRole("checkbox", { name: "(电单车)上海静安服务区" }).uncheck({ force: true });
     await frame.getByRole("checkbox", { name: "(电单车)杭州西湖服务区" }).uncheck({ force: true });
     await frame.getByRole("button", { name: "确定" }).click();
