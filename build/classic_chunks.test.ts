@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { routePageModules, wrapChunk } from "./classic_chunks";
+import { routeAttributes, routePageModules, wrapChunk } from "./classic_chunks";
 
 const chunk = (fileName: string, code: string) => ({ fileName, code }) as Parameters<typeof wrapChunk>[0];
 
@@ -30,7 +30,7 @@ describe("classic chunks", () => {
     expect(code).not.toContain("styles-only-9");
   });
 
-  it("maps each route of the table to the module of its page", () => {
+  it("maps each route of the table to the module of its page and its title", () => {
     const table = `
       pending("/a"),
       route({
@@ -42,7 +42,29 @@ describe("classic chunks", () => {
       }),
       pending("/c"),`;
     expect([...routePageModules(table, "/repo/src/app/korvalo_router.tsx")]).toEqual([
-      ["/b", "/repo/src/features/b/b_page"],
+      ["/b", { module: "/repo/src/features/b/b_page", title: "B" }],
     ]);
+  });
+
+  it("lists for each route the files its page needs beyond the shell's, scripts before sheets", () => {
+    const wrapped = new Map([
+      ["index.js", { deps: ["kit.js"], css: ["index.css"] }],
+      ["kit.js", { deps: [], css: [] }],
+      ["list.js", { deps: ["cards.js", "kit.js"], css: ["list.css"] }],
+      ["cards.js", { deps: ["format.js"], css: ["cards.css"] }],
+      ["format.js", { deps: [], css: [] }],
+      ["form.js", { deps: ["format.js"], css: [] }],
+    ]);
+    const routes = new Map([
+      ["/list", { file: "list.js", title: "列表" }],
+      ["/form", { file: "form.js", title: "表单" }],
+    ]);
+    const { files, routes: table } = routeAttributes(routes, wrapped, "index.js");
+    const named = (route: string) => table[route][1].map((i) => files[i]);
+    expect(table["/list"][0]).toBe("列表");
+    expect(named("/list")).toEqual(["list.js", "format.js", "cards.js", "cards.css", "list.css"]);
+    expect(named("/form")).toEqual(["form.js", "format.js"]);
+    // A file two routes share is listed once.
+    expect(files.filter((f) => f === "format.js")).toHaveLength(1);
   });
 });

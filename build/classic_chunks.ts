@@ -8,21 +8,101 @@ const DYNAMIC =
   /Promise\.resolve\(\)\.then\(\(?\)?\s*(?:=>|function\s*\(\)\s*\{\s*return)\s*require\((["'])\.\/([^"']+)\1\)\s*\}?\)/g;
 const STATIC = /require\((["'])\.\/([^"']+)\1\)/g;
 
+const ROUTES_MARK = "data-korvalo-routes";
+
 export interface ClassicChunksOptions {
   /** Source of the route table; its `route({ name: "/x", … import("…") … })` entries map routes to pages. */
   routeTable?: string;
 }
 
-/** Route name → the module file its page is imported from, read from the route table's `route({…})` entries. */
-export function routePageModules(source: string, tableFile: string): Map<string, string> {
-  const pages = new Map<string, string>();
+export interface RoutePage {
+  /** The module the page is imported from. */
+  module: string;
+  /** The title its frame shows until the page's code has come. */
+  title: string;
+}
+
+/** Route name → its page's module and title, read from the route table's `route({…})` entries. */
+export function routePageModules(source: string, tableFile: string): Map<string, RoutePage> {
+  const pages = new Map<string, RoutePage>();
   for (const entry of source.split(/\broute\(\{/).slice(1)) {
     const name = /name:\s*"(\/[a-z_]+)"/.exec(entry)?.[1];
     const module = /import\("([^"]+)"\)/.exec(entry)?.[1];
-    if (name && module) pages.set(name, resolve(dirname(tableFile), module));
+    const title = /title:\s*"([^"\\]*)"/.exec(entry)?.[1] ?? "";
+    if (name && module) pages.set(name, { module: resolve(dirname(tableFile), module), title });
   }
   return pages;
 }
+
+interface Wrapped {
+  deps: string[];
+  css: string[];
+}
+
+/**
+ * Every file a page needs beyond what the shell has already loaded: its scripts and then its
+ * style sheets, dependencies' sheets first, as the loader adds them.
+ */
+export function pageFiles(
+  page: string,
+  wrapped: ReadonlyMap<string, Wrapped>,
+  shell: ReadonlySet<string>,
+): string[] {
+  const scripts: string[] = [];
+  const sheets: string[] = [];
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const chunk = wrapped.get(file);
+    if (!chunk) return;
+    chunk.deps.forEach(walk);
+    if (!shell.has(file)) scripts.push(file);
+    for (const sheet of chunk.css) if (!shell.has(sheet) && !sheets.includes(sheet)) sheets.push(sheet);
+  };
+  walk(page);
+  return [...scripts, ...sheets];
+}
+
+/** Every file the shell loads before it runs: the entry, its static dependencies, their sheets. */
+function shellFiles(entry: string, wrapped: ReadonlyMap<string, Wrapped>): Set<string> {
+  const files = new Set<string>();
+  const walk = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const chunk = wrapped.get(file);
+    chunk?.deps.forEach(walk);
+    for (const sheet of chunk?.css ?? []) files.add(sheet);
+  };
+  walk(entry);
+  return files;
+}
+
+/**
+ * What the loader reads from its tag: the files once, and per route its title and the indices of
+ * the files its page needs (the page's own script first).
+ */
+export function routeAttributes(
+  routes: ReadonlyMap<string, { file: string; title: string }>,
+  wrapped: ReadonlyMap<string, Wrapped>,
+  entry: string,
+): { files: string[]; routes: Record<string, [string, number[]]> } {
+  const shell = shellFiles(entry, wrapped);
+  const files: string[] = [];
+  const index = (file: string) => {
+    const at = files.indexOf(file);
+    return at >= 0 ? at : files.push(file) - 1;
+  };
+  const table: Record<string, [string, number[]]> = {};
+  for (const [route, { file, title }] of routes) {
+    const needed = pageFiles(file, wrapped, shell).filter((f) => f !== file);
+    table[route] = [title, [index(file), ...needed.map(index)]];
+  }
+  return { files, routes: table };
+}
+
+/** A JSON value inside a single-quoted HTML attribute. */
+const attribute = (value: unknown) => JSON.stringify(value).replace(/&/g, "&amp;").replace(/'/g, "&#39;");
 
 export function wrapChunk(
   chunk: OutputChunk,
@@ -56,7 +136,7 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
   let entryFile = "";
   let loaderFile = "";
   let entryDeps: string[] = [];
-  let routes: Record<string, string> = {};
+  let routes = new Map<string, { file: string; title: string }>();
   let bundleFiles: ReadonlySet<string> = new Set();
   const unextended = (id: string) => id.replace(/\.(tsx?|jsx?)$/, "");
   return [
@@ -81,10 +161,10 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
         }
         if (options.routeTable) {
           const pages = routePageModules(readFileSync(options.routeTable, "utf8"), options.routeTable);
-          routes = {};
-          for (const [route, module] of pages) {
+          routes = new Map();
+          for (const [route, { module, title }] of pages) {
             const file = byModule.get(unextended(module));
-            if (file) routes[route] = file;
+            if (file) routes.set(route, { file, title });
           }
         }
         const ref = this.emitFile({
@@ -104,9 +184,8 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
           const preloads = [entryFile, ...entryDeps.filter((f) => bundleFiles.has(f))]
             .map((f) => `<link rel="preload" as="script" href="./${f}">`)
             .join("\n    ");
-          const loader =
-            `<script src="./${loaderFile}" data-entry="${entryFile}" ` +
-            `data-routes='${JSON.stringify(routes).replace(/'/g, "&#39;")}'></script>`;
+          // The routes' files are known only once the code is final (below); a mark holds their place.
+          const loader = `<script src="./${loaderFile}" data-entry="${entryFile}" ${ROUTES_MARK}></script>`;
           return withoutModule.replace("</head>", `    ${preloads}\n    ${loader}\n  </head>`);
         },
       },
@@ -121,9 +200,20 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
         handler(_options, bundle: OutputBundle) {
           const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
           const files = new Set(chunks.map((c) => c.fileName));
+          const wrapped = new Map<string, Wrapped>();
           for (const chunk of chunks) {
             const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-            chunk.code = wrapChunk(chunk, css, files).code;
+            const { code, deps } = wrapChunk(chunk, css, files);
+            chunk.code = code;
+            wrapped.set(chunk.fileName, { deps, css });
+          }
+          const html = bundle["index.html"];
+          if (html?.type === "asset" && typeof html.source === "string") {
+            const table = routeAttributes(routes, wrapped, entryFile);
+            html.source = html.source.replace(
+              ROUTES_MARK,
+              `data-files='${attribute(table.files)}' data-routes='${attribute(table.routes)}'`,
+            );
           }
         },
       },

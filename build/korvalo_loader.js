@@ -1,4 +1,7 @@
 /*
+ * Written for the oldest web views the module supports (ES2019: no optional chaining), since it
+ * is shipped as it stands.
+ *
  * Loads the module's code as classic scripts, so that it starts wherever the host loads it from:
  * http(s), a custom scheme, or the app's own files (file://), where browsers refuse module
  * scripts. Each code file calls `__korvalo.define(name, deps, css, factory)`; `load(name)` fetches
@@ -122,23 +125,120 @@
   }
   korvalo.showFailure = showFailure;
 
-  var entry = script?.getAttribute("data-entry");
+  /** The start-up argument's colours, when they are plain "#RRGGBB" values; null otherwise. */
+  function startColours() {
+    var hex = /^#[0-9a-fA-F]{6}$/;
+    var theme = null;
+    try {
+      theme = JSON.parse(JSON.parse(new URLSearchParams(location.search).get("args") || "null")[0]);
+      if (hex.test(theme.themeColor) && hex.test(theme.btnTextColor))
+        return { bar: theme.themeColor, text: theme.btnTextColor };
+    } catch {}
+    return null;
+  }
+
+  function element(tag, className, parent) {
+    var e = document.createElement(tag);
+    if (className) e.className = className;
+    if (parent) parent.appendChild(e);
+    return e;
+  }
+
+  /**
+   * The route's frame, drawn before any of the module's code has run: its title bar in the host's
+   * colours over a light skeleton, as the module itself draws it until the page comes, so that
+   * the module's first drawing replaces it without a visible change.
+   */
+  function paintFrame(title, colours) {
+    var root = document.getElementById("root");
+    if (!root || root.getAttribute("data-started")) return false;
+    var frame = element("div", "korvalo-scaffold korvalo-boot-frame");
+    frame.setAttribute("data-testid", "page-skeleton");
+    frame.style.setProperty("--korvalo-primary", colours.bar);
+    var bar = element("header", "korvalo-scaffold__bar", frame);
+    var row = element("div", "korvalo-scaffold__bar-row", bar);
+    var back = element("button", "korvalo-scaffold__back", row);
+    back.type = "button";
+    back.setAttribute("aria-label", "返回");
+    var svg = "http://www.w3.org/2000/svg";
+    var arrow = document.createElementNS(svg, "svg");
+    arrow.setAttribute("width", "12");
+    arrow.setAttribute("height", "21");
+    arrow.setAttribute("viewBox", "0 0 12 21");
+    arrow.setAttribute("aria-hidden", "true");
+    var path = document.createElementNS(svg, "path");
+    path.setAttribute("d", "M10.5 1.5 1.5 10.5l9 9");
+    path.setAttribute("fill", "none");
+    path.setAttribute("stroke", colours.text);
+    path.setAttribute("stroke-width", "2.2");
+    path.setAttribute("stroke-linecap", "round");
+    arrow.appendChild(path);
+    back.appendChild(arrow);
+    var heading = element(
+      "h1",
+      "korvalo-scaffold__title-text",
+      element("div", "korvalo-scaffold__title", row),
+    );
+    heading.style.color = colours.text;
+    heading.textContent = title;
+    var body = element("main", "korvalo-scaffold__body korvalo-skeleton", frame);
+    body.setAttribute("aria-busy", "true");
+    body.setAttribute("aria-label", "加载中");
+    ["card", "line", "line korvalo-skeleton__line--short", "card"].forEach((kind) => {
+      element("div", `korvalo-skeleton__${kind}`, body);
+    });
+    root.insertBefore(frame, root.firstChild);
+    return true;
+  }
+  korvalo.paintFrame = paintFrame;
+
+  var entry = script && script.getAttribute("data-entry");
   if (!entry) return;
+  var files = [];
   var routes = {};
   try {
+    files = JSON.parse(script.getAttribute("data-files") || "[]");
     routes = JSON.parse(script.getAttribute("data-routes") || "{}");
   } catch {
     routes = {};
   }
-  // The route's page starts loading beside the shell, not after it.
   var route = "";
   try {
     route = decodeURIComponent(location.hash.slice(1)).split("?")[0];
   } catch {
     route = "";
   }
-  if (routes[route]) prefetch(routes[route]);
-  load(entry).catch((error) => {
-    showFailure(`模块无法启动：${error?.message || String(error)}`);
-  });
+  var page = Object.hasOwn(routes, route) ? routes[route] : null;
+  // Everything the route's page needs starts loading beside the shell, not after it.
+  if (page) {
+    page[1].forEach((i) => {
+      var file = files[i];
+      if (!file) return;
+      if (/\.css$/.test(file)) fetchStyle(file);
+      else fetchScript(file).catch(() => undefined);
+    });
+  }
+
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    load(entry).catch((error) => {
+      showFailure(`模块无法启动：${(error && error.message) || String(error)}`);
+    });
+  }
+  var colours = page ? startColours() : null;
+  if (!colours) return start();
+  // The frame is drawn as soon as there is a #root, and the module runs once it has been on
+  // screen; its code is meanwhile on its way. A web view that draws no frames (hidden) waits
+  // no more than a moment.
+  function paintThenStart() {
+    if (!paintFrame(String(page[0]), colours)) return start();
+    requestAnimationFrame(() => {
+      setTimeout(start, 0);
+    });
+    setTimeout(start, 100);
+  }
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", paintThenStart);
+  else paintThenStart();
 })();

@@ -158,7 +158,10 @@ describe("the dispatch task record list in the development host", () => {
   });
 
   it("applies a custom range picked in the host's date picker", async () => {
-    const frame = await launch(stack, "/dispatch_list", { params: { empPermission: true } });
+    // Opened on yesterday, which has records at any hour; early in the morning today has none yet.
+    const frame = await launch(stack, "/dispatch_list", {
+      params: { empPermission: true, selectedIdx: "1" },
+    });
     await cards(frame).first().waitFor();
     await settle(frame);
     const now = new Date();

@@ -30,4 +30,36 @@ describe("the first paint of a route", () => {
       await stack.page.unroute(pattern);
     }
   });
+
+  it("draws the frame in the host's colours before the module's own code runs", async () => {
+    const stack = running();
+    const held: Route[] = [];
+    const pattern = /\/module\/assets\/index-[^/]+\.js$/;
+    await stack.page.route(pattern, (route) => void held.push(route));
+    try {
+      const q = new URLSearchParams({ route: "/task_manual_dispatch", autostart: "1" });
+      await stack.page.goto(`${stack.devhost.url}/?${q}`);
+      const frame = await (await stack.page.waitForSelector("[data-testid='module-frame']")).contentFrame();
+      if (!frame) throw new Error("no module frame");
+      const skeleton = frame.getByTestId("page-skeleton");
+      await skeleton.getByRole("heading", { name: "主管派发任务" }).waitFor();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      const colours = () =>
+        frame.evaluate(() => {
+          const bar = document.querySelector(".korvalo-scaffold__bar");
+          const title = document.querySelector(".korvalo-scaffold__title-text");
+          if (!bar || !title) return null;
+          return [getComputedStyle(bar).backgroundColor, getComputedStyle(title).color];
+        });
+      const early = await colours();
+      for (const route of held) await route.continue();
+      await frame.locator(".korvalo-boot-frame").waitFor({ state: "detached" });
+      await frame.getByRole("heading", { name: "主管派发任务" }).waitFor();
+      // The module's own bar replaces the frame's without a change of colour, and only one is drawn.
+      expect(await colours()).toEqual(early);
+      expect(await frame.getByRole("heading", { name: "主管派发任务" }).count()).toBe(1);
+    } finally {
+      await stack.page.unroute(pattern);
+    }
+  });
 });

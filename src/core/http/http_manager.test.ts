@@ -157,6 +157,25 @@ describe("post", () => {
     });
   });
 
+  it("asks the host everything at once, not one round trip after another", async () => {
+    let answerHost: (url: string) => void = () => undefined;
+    host.on("network.getHost", () => new Promise<string>((resolve) => (answerHost = resolve)));
+    const reply = http().post("/t/list", {});
+    await expect.poll(() => host.callKeys().length).toBe(7);
+    answerHost(backend.url);
+    expect(await reply).toEqual([1, 2]);
+  });
+
+  it("reports the first failure in the order the request reads its settings", async () => {
+    host.on("network.getToken", () => Promise.reject(new Error("token lost")));
+    host.on("network.getSignSecret", async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error("no secret");
+    });
+    await expect(http().post("/t/list", {})).rejects.toThrow("no secret");
+    expect(apiRequests()).toHaveLength(0);
+  });
+
   it.each<[string, JsonObject, HttpResult]>([
     ["/t/list", {}, [1, 2]],
     ["/t/text", {}, "success"],

@@ -232,23 +232,39 @@ export class HttpManager {
 
   // The request flows.
 
-  private async readSettings(path: string): Promise<string> {
-    this.baseUrl = await this._host();
-    await this._businessId();
-    await this._businessSecret();
-    this.signSecret = await this._signSecret();
+  /**
+   * Everything a request needs of the host: the address, the keys, the pin and the common
+   * parameters (added to the caller's map in place, the common ones last), and the token. The
+   * host is asked for all of them at once rather than one round trip after another; a failure is
+   * the first one in that order, as if they had been asked one by one.
+   */
+  private async prepare(
+    path: string,
+    params: JsonObject,
+    needPin: boolean,
+  ): Promise<{ url: string; commonText: string; token: string }> {
+    const host = this._host();
+    const businessId = this._businessId();
+    const businessSecret = this._businessSecret();
+    const signSecret = this._signSecret();
+    const pin = needPin ? this._getUserPin() : Promise.resolve(undefined);
+    const commonText = this._getDefaultParam();
+    const token = this._getToken();
+    // The answers after a failure are never read; they must not be reported as unhandled.
+    for (const p of [host, businessId, businessSecret, signSecret, pin, commonText, token])
+      p.catch(() => undefined);
+
+    this.baseUrl = await host;
+    await businessId;
+    await businessSecret;
+    this.signSecret = await signSecret;
     const url = this.baseUrl + path;
     logger.log(url);
-    return url;
-  }
-
-  /** Adds the pin and the common parameters to the caller's map, in place; gives the common text. */
-  private async extendParams(params: JsonObject, needPin: boolean): Promise<string> {
-    if (needPin) setOwn(params, "pin", await this._getUserPin());
-    const commonText = await this._getDefaultParam();
-    const common = parseJsonObject(commonText, "getCommonNetworkParam");
+    const pinText = await pin;
+    if (pinText !== undefined) setOwn(params, "pin", pinText);
+    const common = parseJsonObject(await commonText, "getCommonNetworkParam");
     for (const [key, value] of Object.entries(common)) setOwn(params, key, value);
-    return commonText;
+    return { url, commonText: await commonText, token: await token };
   }
 
   /** Writes the signature headers and returns the set as it now stands. */
@@ -267,10 +283,8 @@ export class HttpManager {
   private async runPost(path: string, params: JsonObject, run: RunState): Promise<HttpResult> {
     const { signal } = run;
     if (signal?.aborted) return null;
-    const url = await this.readSettings(path);
-    await this.extendParams(params, run.options.needPin);
+    const { url, token } = await this.prepare(path, params, run.options.needPin);
     const body = JSON.stringify(params);
-    const token = await this._getToken();
     // Printed only now that the token is known to the logger, should the host echo it anywhere.
     logger.log(body);
     if (signal?.aborted) return null;
@@ -294,10 +308,8 @@ export class HttpManager {
   private async runUpload(image: Blob, params: JsonObject, run: RunState): Promise<HttpResult> {
     const { signal } = run;
     if (signal?.aborted) return null;
-    const url = await this.readSettings(UPLOAD_PATH);
-    const commonText = await this.extendParams(params, run.options.needPin);
+    const { url, commonText, token } = await this.prepare(UPLOAD_PATH, params, run.options.needPin);
     const body = JSON.stringify(params);
-    const token = await this._getToken();
     logger.log(commonText);
     logger.log(body);
     const headers = this.writeHeaders(token, body, false);
