@@ -30,6 +30,8 @@ import { ErrorPage, NoRoutePage } from "./plain_pages";
 interface PageRoute {
   readonly name: string;
   build(raw: unknown, settings: RouteSettings): ReactNode;
+  /** Loads the page's code; null when it has come already. */
+  prepare?(): Promise<void> | null;
 }
 
 interface RouteSpec<A, M> {
@@ -48,7 +50,11 @@ interface RouteSpec<A, M> {
 function route<A, M>({ name, title, args, page, pick, pushedOnly = false }: RouteSpec<A, M>): PageRoute {
   // The title is drawn by the frame that stands in for the page until its code arrives.
   const Page = lazyPage(() => page().then(pick), title);
-  return { name, build: (raw, settings) => <Page args={args(pushedOnly ? settings.arguments : raw)} /> };
+  return {
+    name,
+    build: (raw, settings) => <Page args={args(pushedOnly ? settings.arguments : raw)} />,
+    prepare: () => (Page.loaded ? null : Page.preload()),
+  };
 }
 
 /** A page still to be built: it shows the fallback text and carries what it was given. */
@@ -248,6 +254,15 @@ export const ROUTE_NAMES: readonly string[] = ROUTES.map((r) => r.name);
 
 /** Builds every page the host or the module opens by name. */
 export const KorvaloRouter = {
+  /**
+   * Loads the code of the page a route name opens; null when there is nothing to wait for (the
+   * code has come, or the name opens no page of its own).
+   */
+  prepare(fullName: string): Promise<void> | null {
+    const name = Util.getPageName(fullName);
+    return ROUTES.find((r) => r.name === name)?.prepare?.() ?? null;
+  },
+
   generateRoute(settings: RouteSettings): AppRoute {
     const fullName = settings.name ?? "";
     let element: ReactNode;

@@ -4,8 +4,10 @@ import { ErrorPage } from "./plain_pages";
 
 export interface LazyPage<P> {
   (props: P): JSX.Element;
-  /** Loads the page's code now; resolves when it is ready. */
+  /** Loads the page's code now; resolves when it is ready (or has failed, which the page then shows). */
   preload(): Promise<void>;
+  /** Its code has come: the page renders at once. */
+  readonly loaded: boolean;
 }
 
 interface Entry<P> {
@@ -75,6 +77,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     </Suspense>
   )) as LazyPage<P>;
   page.preload = () => preload(entry);
+  Object.defineProperty(page, "loaded", { get: () => entry.loaded !== undefined });
   return page;
 }
 

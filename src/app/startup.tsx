@@ -13,6 +13,7 @@ import { korvaloGlobal } from "../platform/bridge/transport";
 import { logger } from "../platform/logger";
 import { AppRoute, NavigatorView, StackNavigator } from "../platform/navigator";
 import { KorvaloApp } from "./korvalo_app";
+import { KorvaloRouter } from "./korvalo_router";
 import { SiteAnalysisListPage } from "./pending_pages";
 import { ErrorPage } from "./plain_pages";
 
@@ -115,9 +116,14 @@ function render(node: React.ReactNode): void {
   root.root.render(node);
 }
 
+/** A first page whose code takes longer than this is drawn as its frame, until the code comes. */
+const FIRST_PAGE_WAIT_MS = 1500;
+let starts = 0;
+
 /** The entry the host starts: the start-up texts and the initial route name. */
 export function myApp(args: unknown, initialRoute = ""): void {
   logger.log("myApp ", args);
+  const start = ++starts;
   hostBridge.start();
   hostBridge.watchForSilentHost(SILENT_HOST_MS, showNoHostNotice);
   // The status bar belongs to the host in a web view; nothing to do here.
@@ -131,12 +137,25 @@ export function myApp(args: unknown, initialRoute = ""): void {
     render(<ErrorPage title="模块启动失败" detail={message} />);
     return;
   }
-  render(app.build(initialRoute));
+  // The loader's frame stands on screen while the first page's code comes, so the module draws
+  // once that code is here rather than drawing the frame again and then the page.
+  const draw = () => {
+    if (start === starts && !drawn) render(app.build(initialRoute));
+    drawn = true;
+  };
+  let drawn = false;
+  const coming = KorvaloRouter.prepare(initialRoute);
+  if (coming === null) draw();
+  else {
+    void coming.then(draw);
+    setTimeout(draw, FIRST_PAGE_WAIT_MS);
+  }
   initListener();
 }
 
 /** The developer entry: the site analysis list alone, without theme, route table or listeners. */
 export function main(): void {
+  starts += 1;
   hostBridge.start();
   hostBridge.watchForSilentHost(SILENT_HOST_MS, showNoHostNotice);
   const navigator = new StackNavigator();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useCurrentRoute } from "./navigator/navigator_view";
 
 /**
@@ -103,12 +103,15 @@ export function useCloseWithRoute(scoped: { close(): void } | undefined): void {
   }, [route, scoped]);
 }
 
-/** Runs `open` once, after the page has first mounted. */
+/**
+ * Runs `open` once, as soon as the page has first mounted: before the browser draws it, so that
+ * the page's first requests are on their way while its first frame is being drawn.
+ */
 export function usePageOpen(open: () => void): void {
   const latest = useRef(open);
   latest.current = open;
   const opened = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (opened.current) return;
     opened.current = true;
     latest.current();
