@@ -1,6 +1,4 @@
-import type { PickerViewProps } from "antd-mobile/es/components/picker-view";
-import PickerView from "antd-mobile/es/components/picker-view";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { DatePickerCalls } from "../../../../core/channel/host_calls";
 import { DateHelper } from "../../../../core/utils/date_helper";
 import { StationFunction } from "../../../../core/utils/station_tools";
@@ -10,6 +8,7 @@ import { useNavigator } from "../../../../platform/navigator";
 import { showBottomSheet, useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { useSingleFlight } from "../../../../platform/single_flight";
 import { Icon } from "../../../../widgets/icon";
+import { TimeWheelSheet } from "../../../../widgets/time_wheel";
 import "./manage_daily_time_view.css";
 
 /** The days the real-time bar offers, in this order. */
@@ -34,12 +33,11 @@ export interface ManageDailyTimeViewProps {
   handleTimeRangeCallback?: (startMs: number, endMs: number) => void;
 }
 
-type PickerValue = NonNullable<PickerViewProps["value"]>[number];
-
-const two = (n: number) => String(n).padStart(2, "0");
-const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: two(h), value: h }));
-const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: two(m), value: m }));
-const COLUMNS = [HOURS, MINUTES];
+/** The wheel's hour and minute for a shown "HH:mm" (midnight for anything else). */
+function wheelStart(text: string): [number, number] {
+  const d = getDate(text);
+  return [d.getHours(), d.getMinutes()];
+}
 
 /** The moment 2022-01-01 at the hour and minute of an "HH:mm" text; 00:00 for anything else. */
 export function getDate(text: string): Date {
@@ -91,44 +89,6 @@ function DaySheet({ current }: { current: string }) {
 }
 
 /**
- * The time sheet: the wheel turns a draft minute, which only "确认" hands back; "取消" and a tap
- * beside the sheet leave the shown minute as it was.
- */
-function TimeSheet({ time }: { time: string }) {
-  const close = useCloseOverlay();
-  const start = getDate(time);
-  const [wheel, setWheel] = useState<PickerValue[]>([start.getHours(), start.getMinutes()]);
-  const draft = useRef(`${two(start.getHours())}:${two(start.getMinutes())}`);
-  return (
-    <div className="daily-time-sheet" role="dialog" aria-label="选择时段">
-      <div className="daily-time-sheet__bar">
-        <button type="button" className="daily-time-sheet__action" onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="daily-time-sheet__action daily-time-sheet__action--confirm"
-          onClick={() => close(draft.current)}
-        >
-          确认
-        </button>
-      </div>
-      <PickerView
-        className="daily-time-sheet__wheel"
-        columns={COLUMNS}
-        value={wheel}
-        onChange={(value) => {
-          setWheel(value);
-          const [hour, minute] = value;
-          if (typeof hour === "number" && typeof minute === "number")
-            draft.current = `${two(hour)}:${two(minute)}`;
-        }}
-      />
-    </div>
-  );
-}
-
-/**
  * The bar above the report's figures: the day and the minute of the real-time figures, or the
  * first and last day of the history. It keeps nothing itself: each change the user settles on
  * goes to the callback and comes back as new values.
@@ -158,7 +118,10 @@ export function ManageDailyTimeView({
   });
 
   const [_showDateTime] = useSingleFlight(async () => {
-    const time = await showBottomSheet<string>(navigator, <TimeSheet time={rightTimeText ?? ""} />);
+    const time = await showBottomSheet<string>(
+      navigator,
+      <TimeWheelSheet initial={wheelStart(rightTimeText ?? "")} />,
+    );
     if (typeof time === "string") handleTimeRangeAndDate(latest.current.leftDateText, time);
   });
 

@@ -1,15 +1,14 @@
-import type { PickerViewProps } from "antd-mobile/es/components/picker-view";
-import PickerView from "antd-mobile/es/components/picker-view";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { DatePickerCalls } from "../../../../core/channel/host_calls";
 import { CommonUtils } from "../../../../core/utils/common_utils";
 import { DateHelper } from "../../../../core/utils/date_helper";
 import { StationFunction } from "../../../../core/utils/station_tools";
 import { logger } from "../../../../platform/logger";
 import { useNavigator } from "../../../../platform/navigator";
-import { showBottomSheet, useCloseOverlay } from "../../../../platform/navigator/overlays";
+import { showBottomSheet } from "../../../../platform/navigator/overlays";
 import { useSingleFlight } from "../../../../platform/single_flight";
 import { Icon } from "../../../../widgets/icon";
+import { TimeWheelSheet } from "../../../../widgets/time_wheel";
 import "./manual_dispatching_time_view.css";
 
 export interface ManualDispatchingTimeViewProps {
@@ -20,18 +19,12 @@ export interface ManualDispatchingTimeViewProps {
   handleTimeCallback: (date: string, time: string) => void;
 }
 
-type PickerValue = NonNullable<PickerViewProps["value"]>[number];
-
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** "%02d:%02d". */
 export function timeText(hour: number, minute: number): string {
   return `${two(hour)}:${two(minute)}`;
 }
-
-const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: two(h), value: h }));
-const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: two(m), value: m }));
-const COLUMNS = [HOURS, MINUTES];
 
 /** The host's picker asked with the local midnight of the shown date, 0 when there is none. */
 export function datePickerInitialMs(startDateText: string): number {
@@ -56,41 +49,6 @@ function initialTime(rightTimeText: string): [number, number] {
   }
   const end = DateHelper.getEndOfToday();
   return [end.getHours(), end.getMinutes()];
-}
-
-/** The bottom sheet with the 24-hour wheel; closes with the pending "HH:mm" on "确认". */
-function TimeWheelSheet({ rightTimeText }: { rightTimeText: string }) {
-  const close = useCloseOverlay();
-  const [wheel, setWheel] = useState<PickerValue[]>(() => initialTime(rightTimeText));
-  // The pending time starts as the shown text, so "确认" without a turn reports it unchanged.
-  const pending = useRef(rightTimeText);
-  return (
-    <div className="deadline-wheel" role="dialog" aria-label="选择时段">
-      <div className="deadline-wheel__bar">
-        <button type="button" className="deadline-wheel__action" onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="deadline-wheel__action deadline-wheel__action--confirm"
-          onClick={() => close(pending.current)}
-        >
-          确认
-        </button>
-      </div>
-      <PickerView
-        className="deadline-wheel__picker"
-        columns={COLUMNS}
-        value={wheel}
-        onChange={(value) => {
-          setWheel(value);
-          const [hour, minute] = value;
-          if (typeof hour === "number" && typeof minute === "number")
-            pending.current = timeText(hour, minute);
-        }}
-      />
-    </div>
-  );
 }
 
 /**
@@ -131,7 +89,10 @@ export function ManualDispatchingTimeView({
   };
 
   const [_showDateTime] = useSingleFlight(async () => {
-    const picked = await showBottomSheet<string>(navigator, <TimeWheelSheet rightTimeText={rightTimeText} />);
+    const picked = await showBottomSheet<string>(
+      navigator,
+      <TimeWheelSheet initial={initialTime(rightTimeText)} text={rightTimeText} />,
+    );
     if (typeof picked === "string") handleTimeRangeAndDate(picked);
   });
 
