@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { launch, received, type Stack, sharedStack } from "./harness";
+import { launch, received, type Stack, settle, sharedStack } from "./harness";
 
 const LIST = "/business/returnBikeAudit/listReturnBikeAudits";
 const DEAL = "/business/returnBikeAudit/dealReturnBikeAudit";
@@ -24,13 +24,6 @@ function decision(body: Record<string, unknown>): string {
   return JSON.stringify(Object.fromEntries(Object.entries(own).filter(([k]) => k in KNOWN)));
 }
 const KNOWN = { id: 1, orderId: 1, opType: 1, remindWay: 1, opReason: 1, penalty: 1, days: 1, reason: 1 };
-
-async function settle(frame: Frame): Promise<void> {
-  await frame
-    .locator(".adm-toast-mask")
-    .waitFor({ state: "detached" })
-    .catch(() => undefined);
-}
 
 async function shot(name: string): Promise<void> {
   await stack.page

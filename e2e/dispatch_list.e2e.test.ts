@@ -1,6 +1,16 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { callKeys, control, launch, quiet, received, type Stack, sharedStack } from "./harness";
+import {
+  callDevhost,
+  callKeys,
+  control,
+  launch,
+  quiet,
+  received,
+  type Stack,
+  settle,
+  sharedStack,
+} from "./harness";
 
 const TASK_LOG = "/ebike_operation/merchant_move_task/business/worker/task_log";
 const USER_LIST = "/business/ebike-management/user/list";
@@ -26,24 +36,9 @@ async function lastTaskLog(): Promise<Record<string, unknown>> {
   return bodies[bodies.length - 1] ?? {};
 }
 
-const devhost = <T>(fn: string, ...args: unknown[]) =>
-  stack.page.evaluate(
-    ([name, list]) => {
-      const api = (window as unknown as { __devhost: Record<string, (...a: unknown[]) => unknown> })
-        .__devhost;
-      return api[name as string](...(list as unknown[]));
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+const devhost = <T>(fn: string, ...args: unknown[]) => callDevhost<T>(stack, fn, ...args);
 
 const cards = (frame: Frame) => frame.getByRole("article");
-
-async function settle(frame: Frame): Promise<void> {
-  await frame
-    .locator(".adm-toast-mask")
-    .waitFor({ state: "detached" })
-    .catch(() => undefined);
-}
 
 async function shot(name: string): Promise<void> {
   await stack.page

@@ -168,3 +168,23 @@ export function sharedStack(): () => Stack {
 export async function still(frame: Frame): Promise<void> {
   await frame.locator('[data-testid="navigator-guard"]').waitFor({ state: "detached" });
 }
+
+/** Calls one of the development host's own functions (`window.__devhost`: answers, dialogs, sends). */
+export function callDevhost<T>(stack: Stack, fn: string, ...args: unknown[]): Promise<T> {
+  return stack.page.evaluate(
+    ([name, list]) => {
+      const api = (window as unknown as { __devhost: Record<string, (...a: unknown[]) => unknown> })
+        .__devhost;
+      return api[name as string](...(list as unknown[]));
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+}
+
+/** Waits until the module's loading overlay (or a toast) is gone, if one is showing. */
+export async function settle(frame: Frame): Promise<void> {
+  await frame
+    .locator(".adm-toast-mask")
+    .waitFor({ state: "detached" })
+    .catch(() => undefined);
+}

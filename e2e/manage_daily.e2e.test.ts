@@ -1,7 +1,7 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AREAS } from "../devhost/backend/routes/manage_daily.mjs";
-import { launch, received, type Stack, sharedStack, still } from "./harness";
+import { launch, received, type Stack, settle, sharedStack, still } from "./harness";
 
 const running = sharedStack();
 let stack: Stack;
@@ -51,13 +51,6 @@ async function answerDatePicker(ms: number): Promise<void> {
     ms,
   );
   expect(taken).toBe(true);
-}
-
-async function settle(frame: Frame): Promise<void> {
-  await frame
-    .locator(".adm-toast-mask")
-    .waitFor({ state: "detached" })
-    .catch(() => undefined);
 }
 
 const shot = (name: string) =>

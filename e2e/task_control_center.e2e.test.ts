@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { control, launch, received, type Stack, sharedStack } from "./harness";
+import { callDevhost, control, launch, received, type Stack, sharedStack } from "./harness";
 
 const P = "/ebike_operation/merchant_move_task/business/";
 const LIST = `${P}rule_list_console`;
@@ -13,15 +13,7 @@ beforeEach(() => {
   stack = running();
 });
 
-const devhost = <T>(fn: string, ...args: unknown[]) =>
-  stack.page.evaluate(
-    ([name, list]) => {
-      const api = (window as unknown as { __devhost: Record<string, (...a: unknown[]) => unknown> })
-        .__devhost;
-      return api[name as string](...(list as unknown[]));
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+const devhost = <T>(fn: string, ...args: unknown[]) => callDevhost<T>(stack, fn, ...args);
 
 async function bodiesOf(path: string): Promise<Record<string, unknown>[]> {
   return (await received(stack))

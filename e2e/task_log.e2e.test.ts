@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { launch, received, type Stack, sharedStack } from "./harness";
+import { callDevhost, launch, received, type Stack, settle, sharedStack } from "./harness";
 
 const PATHS = {
   move: "/ebike_operation/task/business/move_vehicle/log",
@@ -30,15 +30,7 @@ async function bodiesOf(path: string): Promise<Record<string, unknown>[]> {
 }
 const lastOf = async (path: string) => (await bodiesOf(path)).at(-1) ?? {};
 
-const devhost = <T>(fn: string, ...args: unknown[]) =>
-  stack.page.evaluate(
-    ([name, list]) => {
-      const api = (window as unknown as { __devhost: Record<string, (...a: unknown[]) => unknown> })
-        .__devhost;
-      return api[name as string](...(list as unknown[]));
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+const devhost = <T>(fn: string, ...args: unknown[]) => callDevhost<T>(stack, fn, ...args);
 
 /** The arguments of the host calls made so far on one "suffix.method". */
 const callArgs = (key: string) =>
@@ -60,13 +52,6 @@ async function relaunch(): Promise<Frame> {
   if (!frame) throw new Error("The module frame has no content");
   await frame.waitForSelector("#root > *");
   return frame;
-}
-
-async function settle(frame: Frame): Promise<void> {
-  await frame
-    .locator(".adm-toast-mask")
-    .waitFor({ state: "detached" })
-    .catch(() => undefined);
 }
 
 async function shot(name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
+import { callDevhost, callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
 
 const LOAD = "/business/fence/statisticsPanel/getStatisticsPanelByPin";
 const SAVE = "/business/fence/statisticsPanel/saveStatisticsPanelByPin";
@@ -11,15 +11,7 @@ beforeEach(() => {
   stack = running();
 });
 
-const devhost = <T>(fn: string, ...args: unknown[]) =>
-  stack.page.evaluate(
-    ([name, list]) => {
-      const api = (window as unknown as { __devhost: Record<string, (...a: unknown[]) => unknown> })
-        .__devhost;
-      return api[name as string](...(list as unknown[]));
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+const devhost = <T>(fn: string, ...args: unknown[]) => callDevhost<T>(stack, fn, ...args);
 
 const shot = (name: string) =>
   stack.page

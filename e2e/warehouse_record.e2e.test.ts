@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { control, launch, received, type Stack, sharedStack } from "./harness";
+import { callDevhost, control, launch, received, type Stack, settle, sharedStack } from "./harness";
 
 const NAMES = "/business/ebike-management/component/configuration/queryAllComponentNameList";
 const LIST = "/business/ebike-management/component/record/pageList";
@@ -26,24 +26,9 @@ async function bodiesOf(path: string): Promise<Record<string, unknown>[]> {
 }
 const lastOf = async (path: string) => (await bodiesOf(path)).at(-1) ?? {};
 
-const devhost = <T>(fn: string, ...args: unknown[]) =>
-  stack.page.evaluate(
-    ([name, list]) => {
-      const api = (window as unknown as { __devhost: Record<string, (...a: unknown[]) => unknown> })
-        .__devhost;
-      return api[name as string](...(list as unknown[]));
-    },
-    [fn, args] as const,
-  ) as Promise<T>;
+const devhost = <T>(fn: string, ...args: unknown[]) => callDevhost<T>(stack, fn, ...args);
 
 const rows = (frame: Frame) => frame.getByTestId("warehouse-record-list").getByRole("article");
-
-async function settle(frame: Frame): Promise<void> {
-  await frame
-    .locator(".adm-toast-mask")
-    .waitFor({ state: "detached" })
-    .catch(() => undefined);
-}
 
 async function shot(name: string): Promise<void> {
   await stack.page
