@@ -208,7 +208,7 @@ describe("the dispatch task record list in the development host", () => {
     await frame.getByTestId("empty-data-page").getByText("服务繁忙，请稍后再试").waitFor();
     expect(await cards(frame).count()).toBe(0);
     await shot("failed_load");
-    await expect.poll(() => frame.locator(".adm-toast-mask").count()).toBe(0);
+    await expect.poll(() => frame.locator(".korvalo-toast-mask").count()).toBe(0);
     // Yesterday always has records, whatever the hour the test runs at.
     await frame.getByRole("tab", { name: "昨日" }).click();
     await cards(frame).first().waitFor();

@@ -92,9 +92,9 @@ describe("the HTTP client against the demo back end", () => {
   it("shows the time-out as an error toast and removes the overlay", async () => {
     await control(stack, { delayMs: 9500, count: 1 });
     const frame = await launch(stack, "/intelligent_scheduling");
-    await frame.locator(".adm-toast-mask").first().waitFor();
+    await frame.locator(".korvalo-toast-mask").first().waitFor();
     await frame.getByText(/请求超时/).waitFor({ timeout: 15000 });
     await frame.getByText(/请求超时/).waitFor({ state: "detached", timeout: 15000 });
-    expect(await frame.locator(".adm-toast-mask").count()).toBe(0);
+    expect(await frame.locator(".korvalo-toast-mask").count()).toBe(0);
   }, 40000);
 });

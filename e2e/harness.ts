@@ -181,10 +181,11 @@ export function callDevhost<T>(stack: Stack, fn: string, ...args: unknown[]): Pr
   ) as Promise<T>;
 }
 
-/** Waits until the module's loading overlay (or a toast) is gone, if one is showing. */
+/** Waits until no page moves and the module's loading overlay (or a toast) is gone. */
 export async function settle(frame: Frame): Promise<void> {
+  await still(frame);
   await frame
-    .locator(".adm-toast-mask")
+    .locator(".korvalo-toast-mask")
     .waitFor({ state: "detached" })
     .catch(() => undefined);
 }

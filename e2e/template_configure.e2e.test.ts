@@ -47,7 +47,7 @@ const chosen = (frame: Frame, name: string) =>
 
 async function overlayGone(frame: Frame): Promise<void> {
   await frame
-    .locator(".adm-toast-mask")
+    .locator(".korvalo-toast-mask")
     .waitFor({ state: "detached" })
     .catch(() => undefined);
 }

@@ -58,11 +58,11 @@ describe("a closed page", () => {
     await frame.getByRole("textbox", { name: "车辆号" }).fill(FLEET[5].carId);
     await control(stack, { delayMs: 5000, count: 1 });
     await frame.getByRole("button", { name: "添加" }).click();
-    await frame.locator(".adm-toast-mask").waitFor();
+    await frame.locator(".korvalo-toast-mask").waitFor();
     await stack.page.getByTestId("back-key-button").click();
     await frame.getByRole("heading", { name: "输入车辆号" }).waitFor({ state: "detached" });
     // The form is usable at once: no mask of the closed page over it.
-    await frame.locator(".adm-toast-mask").waitFor({ state: "detached", timeout: 1500 });
+    await frame.locator(".korvalo-toast-mask").waitFor({ state: "detached", timeout: 1500 });
     await frame.getByRole("button", { name: "选择类型" }).click({ timeout: 1500 });
   });
 });
@@ -86,7 +86,7 @@ describe("a list whose first load fails", () => {
       const empty = frame.getByTestId("empty-data-page");
       await empty.getByText("服务繁忙，请稍后再试").waitFor();
       expect(await frame.getByText("暂无更多内容~").count()).toBe(0);
-      await expect.poll(() => frame.locator(".adm-toast-mask").count()).toBe(0);
+      await expect.poll(() => frame.locator(".korvalo-toast-mask").count()).toBe(0);
       const box = await empty.boundingBox();
       if (!box) throw new Error("no empty page");
       const x = Math.round(box.x + box.width / 2);

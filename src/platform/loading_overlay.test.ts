@@ -1,5 +1,4 @@
 import { act, screen } from "@testing-library/react";
-import Toast from "antd-mobile/es/components/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type LoadingHandle,
@@ -8,6 +7,7 @@ import {
   showToast,
   TOAST_DURATION_MS,
 } from "./loading_overlay";
+import { ToastView } from "./toast_view";
 
 describe("LoadingOverlay", () => {
   let show: ReturnType<typeof vi.spyOn>;
@@ -15,8 +15,8 @@ describe("LoadingOverlay", () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    show = vi.spyOn(Toast, "show").mockImplementation(() => ({ close: () => undefined }));
-    clear = vi.spyOn(Toast, "clear").mockImplementation(() => undefined);
+    show = vi.spyOn(ToastView, "show").mockImplementation(() => undefined);
+    clear = vi.spyOn(ToastView, "clear").mockImplementation(() => undefined);
     LoadingOverlay.reset();
     show.mockClear();
     clear.mockClear();
@@ -32,7 +32,6 @@ describe("LoadingOverlay", () => {
     expect(show).toHaveBeenCalledExactlyOnceWith({
       icon: "loading",
       content: "加载中...",
-      duration: 0,
       maskClickable: false,
     });
   });
@@ -65,7 +64,7 @@ describe("LoadingOverlay", () => {
   it("lets a toast shown during a request finish, then brings the overlay back", () => {
     const a = LoadingOverlay.show();
     showErrorToast("网络异常");
-    expect(show).toHaveBeenLastCalledWith({ content: "网络异常", icon: "fail", duration: 0 });
+    expect(show).toHaveBeenLastCalledWith({ content: "网络异常", icon: "fail" });
     vi.advanceTimersByTime(TOAST_DURATION_MS);
     expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ icon: "loading" }));
     a.dismiss();

@@ -1,4 +1,4 @@
-import Toast from "antd-mobile/es/components/toast";
+import { ToastView } from "./toast_view";
 
 /** How long a plain or error toast stays. */
 export const TOAST_DURATION_MS = 2000;
@@ -8,7 +8,7 @@ export interface LoadingHandle {
   dismiss(): void;
 }
 
-// antd-mobile keeps one toast on screen at a time, so this module owns it: the loading overlay
+// One toast is on screen at a time, so this module owns it: the loading overlay
 // and the plain toasts take turns, and a toast shown during a request does not end the overlay.
 interface OpenEntry {
   readonly text: string;
@@ -20,7 +20,7 @@ let loadingOnScreen: string | null = null;
 let messageTimer: ReturnType<typeof setTimeout> | undefined;
 
 function showLoadingToast(text: string): void {
-  Toast.show({ icon: "loading", content: text, duration: 0, maskClickable: false });
+  ToastView.show({ icon: "loading", content: text, maskClickable: false });
   loadingOnScreen = text;
 }
 
@@ -30,7 +30,7 @@ function sync(): void {
   const top = open[open.length - 1];
   if (top === undefined) {
     if (loadingOnScreen !== null) {
-      Toast.clear();
+      ToastView.clear();
       loadingOnScreen = null;
     }
     return;
@@ -42,10 +42,10 @@ function showMessage(text: string, icon?: "fail" | "success"): void {
   if (messageTimer !== undefined) clearTimeout(messageTimer);
   loadingOnScreen = null;
   // Our own timer, not the toast's, decides when it ends, so the overlay can come back after it.
-  Toast.show({ content: text, icon, duration: 0 });
+  ToastView.show({ content: text, icon });
   messageTimer = setTimeout(() => {
     messageTimer = undefined;
-    if (open.length === 0) Toast.clear();
+    if (open.length === 0) ToastView.clear();
     else sync();
   }, TOAST_DURATION_MS);
 }
@@ -79,7 +79,7 @@ export const LoadingOverlay = {
     if (messageTimer !== undefined) clearTimeout(messageTimer);
     messageTimer = undefined;
     loadingOnScreen = null;
-    Toast.clear();
+    ToastView.clear();
   },
 };
 

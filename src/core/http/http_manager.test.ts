@@ -1,5 +1,4 @@
 import { createHash } from "node:crypto";
-import Toast from "antd-mobile/es/components/toast";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../devhost/backend/envelope.mjs";
 import {
@@ -10,6 +9,7 @@ import {
 } from "../../../devhost/backend/server.mjs";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { clearSecrets, maskSecrets, setLoggingEnabled } from "../../platform/logger";
+import { ToastView } from "../../platform/toast_view";
 import { FakeHost } from "../../test/fake_host";
 import type { JsonObject } from "../models/json_reader";
 import { HttpFailureText, HttpManager, type HttpResult } from "./http_manager";
@@ -76,8 +76,8 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation((line: unknown) => {
     consoleLines.push(String(line));
   });
-  toast = vi.spyOn(Toast, "show").mockImplementation(() => ({ close: () => undefined }));
-  vi.spyOn(Toast, "clear").mockImplementation(() => undefined);
+  toast = vi.spyOn(ToastView, "show").mockImplementation(() => undefined);
+  vi.spyOn(ToastView, "clear").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -301,7 +301,7 @@ describe("token expiry and logout", () => {
     refreshAnswers = [answer];
     await control({ code: "00006", count: 1 });
     expect(await http().post("/business/demo/echo", {})).toBeNull();
-    expect(toast).toHaveBeenCalledWith({ content: shown, icon: "fail", duration: 0 });
+    expect(toast).toHaveBeenCalledWith({ content: shown, icon: "fail" });
     expect(host.callsOf("network.logout")).toHaveLength(0);
   });
 

@@ -9,6 +9,7 @@ import { MemoryStorageBackend, Storage } from "../../core/utils/storage";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { preloadTimeWheel } from "../../widgets/time_wheel";
 import {
   AGENT_LIST_PATH,
   HISTORY_COMPARE_PATH,
@@ -24,6 +25,9 @@ import {
   REAL_CATALOGUE_JSON,
   REAL_KEYS,
 } from "./manage_daily_test_data";
+
+// The hour-and-minute sheet loads its wheel when first opened.
+beforeAll(() => preloadTimeWheel());
 
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());

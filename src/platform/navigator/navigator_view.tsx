@@ -74,6 +74,8 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
                 display: !leaving && i < firstVisible ? "none" : undefined,
                 pointerEvents: route.overlay || leaving ? "none" : undefined,
                 animationDuration: moving ? animation : undefined,
+                // What moves inside the route (a sheet's body) moves over the same time.
+                ...(moving ? { "--korvalo-route-duration": animation } : {}),
               }}
             >
               {route.overlay ? (

@@ -1,7 +1,7 @@
-import Popup from "antd-mobile/es/components/popup";
 import type { ReactNode } from "react";
 import type { StackNavigator } from "./navigator";
 import { useCurrentRoute, useNavigator } from "./navigator_view";
+import "./overlays.css";
 
 /** Closes the overlay route (sheet, dialog, menu) the caller is rendered in. */
 export function useCloseOverlay(): (result?: unknown) => void {
@@ -19,18 +19,18 @@ export interface OverlayOptions {
   name?: string;
 }
 
+/** A sheet rising from the bottom over a scrim; it slides while its route comes in and goes. */
 function SheetFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
   const close = useCloseOverlay();
   return (
-    <Popup
-      visible
-      getContainer={null}
-      onMaskClick={dismissible ? () => close() : undefined}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: "90%", overflow: "auto" }}
-      destroyOnClose
-    >
-      {children}
-    </Popup>
+    <div className="korvalo-sheet">
+      <div
+        className="korvalo-sheet__scrim"
+        aria-hidden="true"
+        onClick={dismissible ? () => close() : undefined}
+      />
+      <div className="korvalo-sheet__body">{children}</div>
+    </div>
   );
 }
 

@@ -1,6 +1,6 @@
 import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
-import PullToRefresh from "antd-mobile/es/components/pull-to-refresh";
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { PullRefresh } from "./pull_refresh";
 import { RefreshConfig } from "./refresh_config";
 
 export interface RefreshListProps {
@@ -39,6 +39,7 @@ export function RefreshList({
   testId,
 }: RefreshListProps) {
   const refreshFailed = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
   const header = RefreshConfig.header;
   const footer = RefreshConfig.footer;
 
@@ -66,16 +67,17 @@ export function RefreshList({
   );
 
   return (
-    <div className={className} style={{ height: "100%", overflowY: "auto", ...style }} data-testid={testId}>
+    <div
+      ref={scroller}
+      className={className}
+      style={{ height: "100%", overflowY: "auto", ...style }}
+      data-testid={testId}
+    >
       {onRefresh ? (
-        <PullToRefresh
+        <PullRefresh
+          scroller={scroller}
           headHeight={header.height}
-          threshold={header.height}
-          completeDelay={header.completeDelayMs}
-          pullingText={header.idle}
-          canReleaseText={header.canRelease}
-          refreshingText={header.refreshing}
-          completeText={header.done}
+          completeDelayMs={header.completeDelayMs}
           renderText={(status) =>
             ({
               pulling: header.idle,
@@ -94,7 +96,7 @@ export function RefreshList({
           }}
         >
           {content}
-        </PullToRefresh>
+        </PullRefresh>
       ) : (
         content
       )}

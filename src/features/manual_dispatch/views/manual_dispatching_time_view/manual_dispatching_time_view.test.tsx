@@ -5,7 +5,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { AppRoute, NavigatorView, StackNavigator } from "../../../../platform/navigator";
 import { captureLog } from "../../../../test/capture_log";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
+import { preloadTimeWheel } from "../../../../widgets/time_wheel";
 import { ManualDispatchingTimeView } from "./manual_dispatching_time_view";
+
+// The hour-and-minute sheet loads its wheel when first opened.
+beforeAll(() => preloadTimeWheel());
 
 let host: FakeHost;
 let reported: Array<[string, string]>;
