@@ -64,23 +64,22 @@ function zeroTime(time: number): number {
  * The "phone" key by the phone choice: empty adds none, "-1" is the user's own phone, a
  * "name-phone" choice sends its second piece, anything else is sent whole.
  */
-async function putPhone(body: JsonObject, choice: string): Promise<void> {
-  if (CommonUtils.isEmpty(choice)) return;
-  if (choice === "-1") {
-    body.phone = await IntelligentSchedulingRquest.manager.getUserPhone();
-    return;
-  }
+async function phoneOf(choice: string): Promise<string | undefined> {
+  if (CommonUtils.isEmpty(choice)) return undefined;
+  if (choice === "-1") return IntelligentSchedulingRquest.manager.getUserPhone();
   const pieces = choice.split("-");
-  body.phone = pieces.length > 1 ? pieces[1] : choice;
+  return pieces.length > 1 ? pieces[1] : choice;
 }
 
-/** "zero_time", "service_id" and, by the phone rule, "phone". */
+/** "zero_time", "service_id" and, by the phone rule, "phone"; the host is asked both at once. */
 async function movingBody(selectedPhone: string, time: number): Promise<JsonObject> {
-  const body: JsonObject = {
-    zero_time: zeroTime(time),
-    service_id: await IntelligentSchedulingRquest.manager.getServiceId(),
-  };
-  await putPhone(body, selectedPhone);
+  const zero = zeroTime(time);
+  const [serviceId, phone] = await Promise.all([
+    IntelligentSchedulingRquest.manager.getServiceId(),
+    phoneOf(selectedPhone),
+  ]);
+  const body: JsonObject = { zero_time: zero, service_id: serviceId };
+  if (phone !== undefined) body.phone = phone;
   return body;
 }
 
