@@ -1,13 +1,14 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { HostAnswerError } from "../../core/channel/answers";
 import { DatePickerCalls } from "../../core/channel/host_calls";
+import type { RequestResult } from "../../core/http/request_result";
 import type { SiteAnalySisHistoryModel } from "../../core/models/site_analysis_history_model";
-import type { ListPhase } from "../../core/state/list_phase";
+import { type ListPhase, PageCursor } from "../../core/state/list_phase";
 import { DateHelper } from "../../core/utils/date_helper";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
-import { ListLoads, type LoadOutcome } from "../shared/warehouse_list";
+import type { LoadOutcome } from "../shared/warehouse_list";
 import {
   type HistoryPage,
   PAGE_SIZE,
@@ -74,7 +75,9 @@ export class SiteAnalysisViewModel implements PageScoped {
   firstAnswer = true;
   /** The number of sites of the area, from the first answer after a reset. */
   count = 0;
-  private readonly loads = new ListLoads();
+  private readonly cursor = new PageCursor();
+  /** Settles when the load under way has its answer; null while none runs. */
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly request: HistoryRequest = SiteAnalysisRepository,
@@ -99,7 +102,7 @@ export class SiteAnalysisViewModel implements PageScoped {
   }
 
   close(): void {
-    this.loads.cancel();
+    this.cursor.cancel();
     this.life.close();
   }
 
@@ -134,11 +137,18 @@ export class SiteAnalysisViewModel implements PageScoped {
 
   /** Page 1 of the chip and day shown; whatever is under way is dropped. */
   async refreshLoadData(): Promise<LoadOutcome> {
-    const load = await this.loads.first((page) => this.fetch(page));
-    if (load.kind === "dropped" || this.life.closed) return "dropped";
-    if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? 1 : null);
+    // A failed page 1 keeps the rows shown, and with them the page the next load-more asks.
+    const kept = this.cursor.page;
+    const { seq } = this.cursor.begin(true);
     const listedChip = this.chipIndex;
-    const rowCount = this.apply(1, load.value);
+    const result = await this.track(this.fetch(1));
+    if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
+    if (result.kind !== "ok") {
+      if (result.kind === "message") this.cursor.page = kept;
+      return this.failed(result.kind === "stopped" ? 1 : null);
+    }
+    this.cursor.arrived(1);
+    const rowCount = this.apply(1, result.value);
     // Too few sites to rank: the one chip "全部" is chosen, and what it lists is asked for.
     if (this.onlyAll && listedChip !== 0) {
       runInAction(() => {
@@ -152,11 +162,31 @@ export class SiteAnalysisViewModel implements PageScoped {
 
   /** The next page, appended; nothing is asked while another load runs. */
   async loadMore(): Promise<LoadOutcome> {
-    const load = await this.loads.next((page) => this.fetch(page));
-    if (load.kind === "dropped" || this.life.closed) return "dropped";
-    if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? load.page : null);
-    this.settled(this.apply(load.page, load.value));
+    if (this.running !== null) {
+      while (this.running !== null) await this.running;
+      return "dropped";
+    }
+    const { seq, page } = this.cursor.begin(false);
+    const result = await this.track(this.fetch(page));
+    if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
+    if (result.kind !== "ok") return this.failed(result.kind === "stopped" ? page : null);
+    this.cursor.arrived(page);
+    this.settled(this.apply(page, result.value));
     return "loaded";
+  }
+
+  /** Marks the load under way until its answer is in. */
+  private async track<T>(asked: Promise<T>): Promise<T> {
+    const done = asked.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = done;
+    try {
+      return await asked;
+    } finally {
+      if (this.running === done) this.running = null;
+    }
   }
 
   /** The host's date picker, from the day shown; today, a later day and one 90 days back are refused. */
@@ -202,7 +232,7 @@ export class SiteAnalysisViewModel implements PageScoped {
     await this.refreshLoadData();
   }
 
-  private fetch(page: number) {
+  private fetch(page: number): Promise<RequestResult<HistoryPage>> {
     // "0数据" asks for the sites without orders; the other chips for their band.
     this.zeroData = this.chipIndex === ZERO_DATA_CHIP;
     return this.request.fetchSiteHistory(
