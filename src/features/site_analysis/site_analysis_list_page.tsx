@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import type { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
 import { type ListPhase, phaseOfWarehouseStatus } from "../../core/state/list_phase";
@@ -90,6 +90,15 @@ function uniqueKeys(ids: ReadonlyArray<string | null>): string[] {
     return n === 0 ? id : `${id}~${n}`;
   });
 }
+
+/** One row's place in the list; it redraws only when its row or its place changes. */
+const SiteRow = memo(function SiteRow({ row, index }: { row: SiteAnalyzeModel; index: number }) {
+  return (
+    <div className="site-monitor__row" data-site-index={index}>
+      <SiteAnalysisItemCell row={row} />
+    </div>
+  );
+});
 
 function AnalysisListPage() {
   const bloc = useBloc(SiteAnalysisBloc);
@@ -244,9 +253,7 @@ function AnalysisListPage() {
           onLoadMore={() => settleLoad(() => addAndReport(bloc, new SiteAnalysisLoadMoreEvent()))}
         >
           {rows.map((row, i) => (
-            <div key={keys[i]} className="site-monitor__row" data-site-index={i}>
-              <SiteAnalysisItemCell row={row} />
-            </div>
+            <SiteRow key={keys[i]} row={row} index={i} />
           ))}
         </PagedList>
       </div>
