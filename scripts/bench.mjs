@@ -160,7 +160,7 @@ const named = argv.filter((a) => a.startsWith("/"));
 for (const a of argv) if (a !== "--lists" && !a.startsWith("/")) console.warn(`ignored: ${a}`);
 
 const routesSource = readFileSync(join(root, "src/app/korvalo_router.tsx"), "utf8");
-const allRoutes = [...routesSource.matchAll(/^\s*(?:pending\(|name:\s*)"(\/[a-z_]+)"/gm)].map((m) => m[1]);
+const allRoutes = [...routesSource.matchAll(/^\s*name:\s*"(\/[a-z_]+)"/gm)].map((m) => m[1]);
 for (const name of named)
   if (!allRoutes.includes(name)) console.warn(`not a route of the route table: ${name}`);
 // Names alone: those routes; --lists alone: the list cases; both: both; neither: everything.

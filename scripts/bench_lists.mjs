@@ -2,6 +2,7 @@
 // by a stub with many synthetic rows, and its scroller scrolled from top to bottom at CPU × 4 while
 // the longest task is recorded. A case is one entry of LIST_CASES.
 import { taskLog } from "../devhost/backend/routes/dispatch_list.mjs";
+import { MONITOR_PATH, monitorPage } from "../devhost/backend/routes/site_analysis.mjs";
 
 const TASK_LOG = "/ebike_operation/merchant_move_task/business/worker/task_log";
 
@@ -67,6 +68,29 @@ export const LIST_CASES = [
             list: rows.slice(start, start + pageSize),
             overview,
           };
+        },
+      },
+    };
+  })(),
+  (() => {
+    // Every seeded site of the service area, repeated to 300, each with its own id.
+    const seed = monitorPage({ id: "310100", pageNum: 1, pageSize: 1000, order: null }).list;
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      ...seed[i % seed.length],
+      parkingId: `B${String(i + 1).padStart(5, "0")}`,
+    }));
+    return {
+      name: "site monitor 300 rows",
+      route: "/site_analysis",
+      params: { realTimeMonitor: true, siteRevenue: true },
+      rows: rows.length,
+      scroller: '[data-testid="site-monitor-list"]',
+      row: '[data-testid="site-monitor-list"] article',
+      stub: {
+        path: MONITOR_PATH,
+        data: ({ pageNum, pageSize }) => {
+          const start = (pageNum - 1) * pageSize;
+          return { count: rows.length, list: rows.slice(start, start + pageSize) };
         },
       },
     };

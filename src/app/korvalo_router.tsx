@@ -14,11 +14,11 @@ import { moveBikeAnalysisArgs } from "../features/move_bike_analysis/move_bike_a
 import { overloadArgs } from "../features/overload/overload_args";
 import { fenceDetailArgs, stationEditArgs } from "../features/parking_area/parking_area_args";
 import { relocateMapArgs } from "../features/relocation/relocation_args";
+import { siteAnalysisArgs } from "../features/site_analysis/site_analysis_args";
 import { siteRankSettingArgs } from "../features/site_rank/site_rank_setting_args";
 import { warehouseRecordDetailArgs } from "../features/warehouse_record/warehouse_record_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
 import { lazyPage } from "./lazy_page";
-import { PendingPage } from "./pending_pages";
 import { ErrorPage, NoRoutePage } from "./plain_pages";
 
 /**
@@ -55,14 +55,6 @@ function route<A, M>({ name, title, args, page, pick, pushedOnly = false }: Rout
     build: (raw, settings) => <Page args={args(pushedOnly ? settings.arguments : raw)} />,
     prepare: () => (Page.loaded ? null : Page.preload()),
   };
-}
-
-/** A page still to be built: it shows the fallback text and carries what it was given. */
-function pending(name: string, pick: (raw: unknown, settings: RouteSettings) => unknown = (raw) => raw) {
-  return {
-    name,
-    build: (raw, settings) => <PendingPage name={name} args={pick(raw, settings)} />,
-  } as PageRoute;
 }
 
 const none: ArgsReader<Record<string, never>> = () => ({});
@@ -162,8 +154,13 @@ const ROUTES: readonly PageRoute[] = [
     page: () => import("../features/parking_area/station_edit_view"),
     pick: (m) => m.StationEditViewProvider,
   }),
-  // Only the arguments given with the push: never the "?" parameters, never the empty default.
-  pending("/site_analysis"),
+  route({
+    name: "/site_analysis",
+    title: "站点分析",
+    args: siteAnalysisArgs,
+    page: () => import("../features/site_analysis/site_analysis_page"),
+    pick: (m) => m.SiteAnalysisPage,
+  }),
   route({
     name: "/fence_detail",
     title: "停车区详情",

@@ -33,26 +33,3 @@ export function ErrorPage({ title, detail }: { title: string; detail?: string })
     </PlainFrame>
   );
 }
-
-/**
- * Stands in for a page that is not built yet: it shows the fallback text, and carries the
- * arguments it was given so the host team can check what a route hands over.
- */
-export function PendingPage({ name, args }: { name: string; args?: unknown }) {
-  let argsText: string;
-  try {
-    argsText = args === undefined ? "undefined" : JSON.stringify(args);
-  } catch {
-    argsText = String(args);
-  }
-  return (
-    <PlainFrame>
-      <div>
-        <div>{`No route defined for ${name}`}</div>
-        <pre data-testid="route-args" hidden>
-          {argsText}
-        </pre>
-      </div>
-    </PlainFrame>
-  );
-}

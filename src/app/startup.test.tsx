@@ -1,8 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalValues, resetGlobalValues } from "../core/global/global_values";
+import { HttpManager } from "../core/http/http_manager";
 import { AppTheme } from "../core/res/app_theme";
 import { ThemeSingleton } from "../core/res/theme_singleton";
+import { MONITOR_PATH, TAG_LIST_PATH } from "../features/site_analysis/site_analysis_request";
 import { hostBridge } from "../platform/bridge/method_channel";
 import { FakeHost, flushHost } from "../test/fake_host";
 import { KorvaloApp } from "./korvalo_app";
@@ -76,12 +78,21 @@ describe("start-up", () => {
     expect(GlobalValues.specialBusinessFlag).toBe(true);
   });
 
-  it("runs the developer entry without args: no theme and no listeners", async () => {
-    startAt("", "");
-    expect(screen.getByRole("main")).toHaveTextContent("SiteAnalysisListPage");
-    await flushHost();
-    expect(host.calls).toEqual([]);
-    expect(ThemeSingleton.instance.btnTextColor).toBeUndefined();
+  it("runs the developer entry without args: the site monitor alone, no theme and no listeners", async () => {
+    const post = vi.spyOn(HttpManager.instance, "post").mockResolvedValue({ count: 0, list: [] });
+    try {
+      startAt("", "");
+      await act(() => flushHost(40));
+      for (const title of ["排序", "全部状态", "全部标签"])
+        expect(screen.getByRole("button", { name: title })).toBeInTheDocument();
+      expect(post.mock.calls.map(([path]) => path).sort()).toEqual([MONITOR_PATH, TAG_LIST_PATH].sort());
+      // The monitor asks for the service area; nothing else is asked, and no listener is installed.
+      expect(new Set(host.callKeys())).toEqual(new Set(["network.getServiceId"]));
+      expect(await host.callModule("dataShare", "serviceId", "sa-2")).toMatchObject({ notImplemented: true });
+      expect(ThemeSingleton.instance.btnTextColor).toBeUndefined();
+    } finally {
+      post.mockRestore();
+    }
   });
 
   it("closes the top page on the back key and reports false on the first page", () => {

@@ -14,7 +14,7 @@ import { logger } from "../platform/logger";
 import { AppRoute, NavigatorView, StackNavigator } from "../platform/navigator";
 import { KorvaloApp } from "./korvalo_app";
 import { KorvaloRouter } from "./korvalo_router";
-import { SiteAnalysisListPage } from "./pending_pages";
+import { lazyPage } from "./lazy_page";
 import { ErrorPage } from "./plain_pages";
 
 /** The start-up argument cannot be used; start-up stops and the error page names why. */
@@ -152,6 +152,12 @@ export function myApp(args: unknown, initialRoute = ""): void {
   }
   initListener();
 }
+
+/** The developer entry's page, loaded only when that entry runs. */
+const SiteAnalysisListPage = lazyPage(
+  () => import("../features/site_analysis/site_analysis_list_page").then((m) => m.SiteAnalysisListPage),
+  "站点分析",
+);
 
 /** The developer entry: the site analysis list alone, without theme, route table or listeners. */
 export function main(): void {

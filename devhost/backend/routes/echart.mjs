@@ -7,6 +7,7 @@ import { createRandom } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
 import { NOT_FOUND } from "./parking_area.mjs";
 import { ANALYSIS_SITES } from "./scheduling.mjs";
+import { isMonitorSite } from "./site_analysis.mjs";
 
 export const NO_FIGURES = new Set(["site_5", "site_8"]);
 export const SHORT_IDLE = new Set(["site_3"]);
@@ -36,7 +37,8 @@ function hourly(rnd, base, peak) {
 export function analyzeOne(body) {
   const parkingId = typeof body.parkingId === "string" ? body.parkingId : "";
   const serviceId = typeof body.serviceId === "string" ? body.serviceId : "";
-  if (!ANALYSIS_SITES.some((s) => s.site_id === parkingId)) throw new ApiError(NOT_FOUND);
+  if (!ANALYSIS_SITES.some((s) => s.site_id === parkingId) && !isMonitorSite(parkingId))
+    throw new ApiError(NOT_FOUND);
   const rnd = createRandom(seedOf(`${parkingId}|${serviceId}`));
   const canRent = hourly(rnd, rnd.int(6, 14), rnd.int(-6, 10));
   const result = {

@@ -5,6 +5,7 @@
  */
 import { ApiError } from "../envelope.mjs";
 import { ANALYSIS_SITES } from "./scheduling.mjs";
+import { monitorParkingAreas } from "./site_analysis.mjs";
 
 export const NOT_FOUND = "数据查询失败，未查到数据";
 
@@ -177,6 +178,8 @@ function seed(url) {
       centerLng: 121.5 + i * 0.01,
     });
   });
+  // The site monitor's sites are parking areas too; the first ones are those above.
+  for (const area of monitorParkingAreas()) if (!areas.some((a) => a.id === area.id)) areas.push(area);
   for (const area of areas) {
     const lat = /** @type {number | undefined} */ (area.centerLat);
     const lng = /** @type {number | undefined} */ (area.centerLng);

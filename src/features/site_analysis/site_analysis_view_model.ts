@@ -1,0 +1,294 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { HostAnswerError } from "../../core/channel/answers";
+import { DatePickerCalls } from "../../core/channel/host_calls";
+import type { RequestResult } from "../../core/http/request_result";
+import type { SiteAnalySisHistoryModel } from "../../core/models/site_analysis_history_model";
+import { type ListPhase, PageCursor } from "../../core/state/list_phase";
+import { DateHelper } from "../../core/utils/date_helper";
+import { showErrorToast, showToast } from "../../platform/loading_overlay";
+import { logger } from "../../platform/logger";
+import { PageLife, type PageScoped } from "../../platform/page_life";
+import type { LoadOutcome } from "../shared/warehouse_list";
+import {
+  type HistoryPage,
+  PAGE_SIZE,
+  SiteAnalysisRepository,
+  type SiteAnalysisRequestModule,
+  skippedRowsText,
+} from "./site_analysis_request";
+
+/** The ranking chips; "0数据" lists the sites without orders. */
+export const CHIPS = ["前10%", "10-30%", "30-50%", "0数据"] as const;
+/** The one chip of an area too small to rank. */
+export const ALL_CHIP = "全部";
+export const ZERO_DATA_CHIP = 3;
+/** An area of at most this many sites is not ranked: only "全部" is offered. */
+export const ONLY_ALL_MAX_COUNT = 49;
+
+export const HISTORY_LOAD_FAILED = "加载失败，请重试";
+export const TODAY_REFUSED = "不支持选择今天";
+export const TOO_EARLY_REFUSED = "不支持选择三个月之前";
+export const FUTURE_REFUSED = "不支持选择今天之后的日期";
+export const NOT_A_TIME = "日期选择器返回的不是有效时间，请重新选择";
+
+const DAY_MS = 86_400_000;
+/** How far back a day may be picked: 90 days, in seconds. */
+const PICK_LIMIT_SECONDS = 7_776_000;
+const DAY_FORMAT = "yyyy-MM-dd";
+
+const dayText = (ms: number) => DateHelper.getDateText(DAY_FORMAT, ms);
+
+type HistoryRequest = Pick<SiteAnalysisRequestModule, "fetchSiteHistory">;
+type DatePicker = (initialMs: number, mode: 0 | 1) => Promise<number>;
+
+/** Whether a picker's answer names a moment the calendar knows. */
+function isMoment(ms: number): boolean {
+  return Number.isSafeInteger(ms) && !Number.isNaN(new Date(ms).getTime());
+}
+
+/**
+ * The revenue history tab: one day's sites ranked by orders, a chip for the band, paged ten at a
+ * time. The newest chip or day wins: an answer of an earlier one is dropped; the page advances
+ * only when a page came; a failed load always ends with its message, and the list's spinners stop.
+ */
+export class SiteAnalysisViewModel implements PageScoped {
+  readonly life = new PageLife();
+  rows: readonly SiteAnalySisHistoryModel[] = [];
+  /** The day shown, "yyyy-MM-dd"; yesterday at first. */
+  beginDate: string;
+  /** The day after it; today at first. */
+  endDate: string;
+  /** The last page that came. */
+  page = 1;
+  chipIndex = 0;
+  /** Show the single chip "全部" instead of the four. */
+  onlyAll = false;
+  /** Set while "0数据" is asked for. */
+  zeroData = false;
+  /** Whether a page after the rows shown may follow. */
+  hasMore = false;
+  /** False until the first page of the tab has come. */
+  loaded = false;
+  /** Why the last load failed; null once a page has come. */
+  error: string | null = null;
+  /** The next answer's "count" is to be kept. */
+  firstAnswer = true;
+  /** The number of sites of the area, from the first answer after a reset. */
+  count = 0;
+  private readonly cursor = new PageCursor();
+  /** Settles when the load under way has its answer; null while none runs. */
+  private running: Promise<void> | null = null;
+
+  constructor(
+    private readonly request: HistoryRequest = SiteAnalysisRepository,
+    private readonly pickDate: DatePicker = DatePickerCalls.showDatePicker,
+  ) {
+    const now = Date.now();
+    this.beginDate = dayText(now - DAY_MS);
+    this.endDate = dayText(now);
+    makeObservable(this, {
+      rows: observable.ref,
+      beginDate: observable,
+      endDate: observable,
+      page: observable,
+      chipIndex: observable,
+      onlyAll: observable,
+      hasMore: observable,
+      loaded: observable,
+      error: observable,
+      resetValue: action,
+      chooseChip: action,
+    });
+  }
+
+  close(): void {
+    this.cursor.cancel();
+    this.life.close();
+  }
+
+  /** What the list shows. */
+  get phase(): ListPhase {
+    if (!this.loaded) return "loading";
+    if (this.rows.length === 0 && this.error !== null) return "failed";
+    return this.hasMore ? "more" : "end";
+  }
+
+  /** The chips shown: the four bands, or "全部" alone. */
+  get chips(): readonly string[] {
+    return this.onlyAll ? [ALL_CHIP] : CHIPS;
+  }
+
+  /** The day button's text: the month and day of the day shown. */
+  get dayLabel(): string {
+    return this.beginDate.slice(5);
+  }
+
+  /** The count is taken again from the next answer; rows, page, chip and day stay. */
+  resetValue(): void {
+    this.firstAnswer = true;
+    this.count = 0;
+  }
+
+  /** A chip was tapped: page 1 of its band. */
+  chooseChip(index: number): Promise<LoadOutcome> {
+    this.chipIndex = index;
+    return this.refreshLoadData();
+  }
+
+  /** Page 1 of the chip and day shown; whatever is under way is dropped. */
+  async refreshLoadData(): Promise<LoadOutcome> {
+    // A failed page 1 keeps the rows shown, and with them the page the next load-more asks.
+    const kept = this.cursor.page;
+    const { seq } = this.cursor.begin(true);
+    const listedChip = this.chipIndex;
+    const result = await this.track(this.fetch(1));
+    if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
+    if (result.kind !== "ok") {
+      if (result.kind === "message") this.cursor.page = kept;
+      return this.failed(result.kind === "stopped" ? 1 : null);
+    }
+    this.cursor.arrived(1);
+    const rowCount = this.apply(1, result.value);
+    // Too few sites to rank: the one chip "全部" is chosen, and what it lists is asked for.
+    if (this.onlyAll && listedChip !== 0) {
+      runInAction(() => {
+        this.chipIndex = 0;
+      });
+      return this.refreshLoadData();
+    }
+    this.settled(rowCount);
+    return "loaded";
+  }
+
+  /** The next page, appended; nothing is asked while another load runs. */
+  async loadMore(): Promise<LoadOutcome> {
+    if (this.running !== null) {
+      while (this.running !== null) await this.running;
+      return "dropped";
+    }
+    const { seq, page } = this.cursor.begin(false);
+    const result = await this.track(this.fetch(page));
+    if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
+    if (result.kind !== "ok") return this.failed(result.kind === "stopped" ? page : null);
+    this.cursor.arrived(page);
+    this.settled(this.apply(page, result.value));
+    return "loaded";
+  }
+
+  /** Marks the load under way until its answer is in. */
+  private async track<T>(asked: Promise<T>): Promise<T> {
+    const done = asked.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = done;
+    try {
+      return await asked;
+    } finally {
+      if (this.running === done) this.running = null;
+    }
+  }
+
+  /** The host's date picker, from the day shown; today, a later day and one 90 days back are refused. */
+  async pickDay(): Promise<void> {
+    const beginSeconds = DateHelper.getDateStringMilliseconds(this.beginDate);
+    logger.log(`--------${beginSeconds}`);
+    let picked: number;
+    try {
+      picked = await this.pickDate(beginSeconds * 1000, 1);
+    } catch (error) {
+      if (this.life.closed) return;
+      if (error instanceof HostAnswerError) showToast(NOT_A_TIME);
+      logger.log("showDatePicker 无日期:", String(error));
+      return;
+    }
+    if (this.life.closed) return;
+    if (!isMoment(picked)) {
+      logger.log("showDatePicker 应答不是时间:", picked);
+      showToast(NOT_A_TIME);
+      return;
+    }
+    const limitSeconds = Math.trunc(Date.now() / 1000) - PICK_LIMIT_SECONDS;
+    logger.log(`--------${limitSeconds}-------${picked}`);
+    const day = dayText(picked);
+    const today = dayText(Date.now());
+    if (day === today) {
+      showToast(TODAY_REFUSED);
+      return;
+    }
+    if (day > today) {
+      showToast(FUTURE_REFUSED);
+      return;
+    }
+    if (picked <= limitSeconds * 1000) {
+      showToast(TOO_EARLY_REFUSED);
+      return;
+    }
+    runInAction(() => {
+      this.resetValue();
+      this.beginDate = day;
+      this.endDate = dayText(picked + DAY_MS);
+    });
+    await this.refreshLoadData();
+  }
+
+  private fetch(page: number): Promise<RequestResult<HistoryPage>> {
+    // "0数据" asks for the sites without orders; the other chips for their band.
+    this.zeroData = this.chipIndex === ZERO_DATA_CHIP;
+    return this.request.fetchSiteHistory(
+      {
+        beginDate: this.beginDate,
+        endDate: this.endDate,
+        zeroData: this.zeroData,
+        ranking: this.zeroData ? null : this.chipIndex,
+        page,
+      },
+      this.life.signal,
+    );
+  }
+
+  /**
+   * A load that brought no page. The client stopping the flow (`stoppedPage`) brings nothing to
+   * show: the rows go. Anything else is a failure: the rows stay and the user is told.
+   */
+  private failed(stoppedPage: number | null): LoadOutcome {
+    if (stoppedPage !== null) {
+      this.settled(this.apply(stoppedPage, null));
+      return "loaded";
+    }
+    showErrorToast(HISTORY_LOAD_FAILED);
+    runInAction(() => {
+      this.loaded = true;
+      this.error = HISTORY_LOAD_FAILED;
+    });
+    return "failed";
+  }
+
+  /** Takes an answer in; gives the number of rows it held. */
+  private apply(page: number, answer: HistoryPage | null): number {
+    return runInAction(() => {
+      this.page = page;
+      this.loaded = true;
+      this.error = null;
+      if (answer === null) {
+        this.rows = [];
+        return 0;
+      }
+      if (this.firstAnswer && answer.count !== null) {
+        this.firstAnswer = false;
+        this.count = answer.count;
+      }
+      this.onlyAll = this.count <= ONLY_ALL_MAX_COUNT;
+      if (answer.skipped > 0) showErrorToast(skippedRowsText(answer.skipped));
+      if (page === 1) this.rows = answer.rows;
+      else if (answer.rows.length > 0) this.rows = [...this.rows, ...answer.rows];
+      return answer.hasList ? answer.received : 0;
+    });
+  }
+
+  private settled(rowCount: number): void {
+    runInAction(() => {
+      this.hasMore = rowCount >= PAGE_SIZE;
+    });
+  }
+}

@@ -1,0 +1,1 @@
+export { SiteHistoryCard, StationAnalysisHistoryView } from "./station_analysis_history_view";

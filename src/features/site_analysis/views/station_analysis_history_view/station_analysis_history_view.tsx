@@ -1,0 +1,83 @@
+import { memo } from "react";
+import type { SiteAnalySisHistoryModel } from "../../../../core/models/site_analysis_history_model";
+import type { ListPhase } from "../../../../core/state/list_phase";
+import { PagedList } from "../../../../widgets/refresh_list";
+import { figureText } from "../../site_analysis_texts";
+import { MiddleEllipsisText } from "../site_analysis_item_cell";
+import "./station_analysis_history_view.css";
+
+type Column = readonly [
+  header: string,
+  all: (r: SiteAnalySisHistoryModel) => string,
+  movedIn: (r: SiteAnalySisHistoryModel) => string,
+];
+
+const COLUMNS: readonly Column[] = [
+  ["", () => "所有车辆", () => "挪入车辆"],
+  ["车辆数", (r) => figureText(r.returnCarNum), (r) => figureText(r.moveCarInNum)],
+  ["订单数", (r) => figureText(r.orderNum), (r) => figureText(r.moveCarInOrderNum)],
+  ["当日持续订单", (r) => figureText(r.daySustainOrderNum), (r) => figureText(r.moveCarInSustainOrderNum)],
+  ["订单时效", (r) => figureText(r.orderAgeing), (r) => figureText(r.moveCarInFirstOrderAgeing)],
+];
+
+/** One site's day: its rank and name, then its figures for all vehicles and for those moved in. */
+export const SiteHistoryCard = memo(function SiteHistoryCard({
+  row,
+  position,
+}: {
+  row: SiteAnalySisHistoryModel;
+  position: number;
+}) {
+  const title = `${position}、${row.parkingName ?? "null"}`;
+  return (
+    <article className="site-history-card" aria-label={title}>
+      <MiddleEllipsisText text={title} />
+      <div className="site-history-card__columns">
+        {COLUMNS.map(([header, all, movedIn], i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed in order
+            key={i}
+            className={`site-history-card__column${i === 0 ? " site-history-card__column--names" : ""}`}
+          >
+            <span className="site-history-card__header">{header}</span>
+            <span className="site-history-card__value">{all(row)}</span>
+            <span className="site-history-card__value">{movedIn(row)}</span>
+          </div>
+        ))}
+      </div>
+    </article>
+  );
+});
+
+export interface StationAnalysisHistoryViewProps {
+  rows: readonly SiteAnalySisHistoryModel[];
+  phase: ListPhase;
+  error?: string;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+}
+
+/** The revenue history's refreshable list of day cards. */
+export function StationAnalysisHistoryView({
+  rows,
+  phase,
+  error,
+  onRefresh,
+  onLoadMore,
+}: StationAnalysisHistoryViewProps) {
+  return (
+    <PagedList
+      className="site-history-list"
+      testId="site-history-list"
+      phase={phase}
+      error={error}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+    >
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a day's rows have no id of their own in every answer
+        <SiteHistoryCard key={i} row={row} position={i + 1} />
+      ))}
+    </PagedList>
+  );
+}
