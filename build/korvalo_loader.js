@@ -208,23 +208,27 @@
   } catch {
     route = "";
   }
-  var page = Object.hasOwn(routes, route) ? routes[route] : null;
-  // Everything the route's page needs starts loading beside the shell, not after it.
+  // Object.hasOwn is newer than the web views this file is written for.
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: ES2019 has no Object.hasOwn
+  var page = Object.prototype.hasOwnProperty.call(routes, route) ? routes[route] : null;
+  var pageFiles = [];
   if (page) {
     page[1].forEach((i) => {
-      var file = files[i];
-      if (!file) return;
-      if (/\.css$/.test(file)) fetchStyle(file);
-      else fetchScript(file).catch(() => undefined);
+      if (files[i]) pageFiles.push(files[i]);
     });
   }
-
   var started = false;
   function start() {
     if (started) return;
     started = true;
     load(entry).catch((error) => {
       showFailure(`模块无法启动：${(error && error.message) || String(error)}`);
+    });
+    // Every file the route's page needs comes beside the shell, not after it has decided the
+    // route; asked only now, after the frame, since each request costs the main thread.
+    pageFiles.forEach((file) => {
+      if (/\.css$/.test(file)) fetchStyle(file);
+      else fetchScript(file).catch(() => undefined);
     });
   }
   var colours = page ? startColours() : null;

@@ -57,4 +57,19 @@ describe("the loader's frame", () => {
     expect(painted.style.getPropertyValue("--korvalo-primary")).toBe("#1E88E5");
     root.remove();
   });
+
+  it.each([
+    ["optional chaining", /\?\.[\w[(]/],
+    ["nullish coalescing", /\?\?/],
+    ["logical assignment", /(\|\||&&|\?\?)=/],
+    ["Object.hasOwn", /Object\.hasOwn\b/],
+    ["String.replaceAll", /\.replaceAll\(/],
+    ["Array.at", /\.at\(/],
+  ])("is shipped as it stands, so it uses no %s (newer than the oldest web views)", (_what, pattern) => {
+    const code = readFileSync(resolve(__dirname, "../../build/korvalo_loader.js"), "utf8")
+      .split("\n")
+      .filter((line) => !/^\s*(\/\/|\*|\/\*)/.test(line))
+      .join("\n");
+    expect(code).not.toMatch(pattern);
+  });
 });
