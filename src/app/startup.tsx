@@ -139,11 +139,11 @@ export function myApp(args: unknown, initialRoute = ""): void {
   }
   // The loader's frame stands on screen while the first page's code comes, so the module draws
   // once that code is here rather than drawing the frame again and then the page.
+  let drawn = false;
   const draw = () => {
     if (start === starts && !drawn) render(app.build(initialRoute));
     drawn = true;
   };
-  let drawn = false;
   const coming = KorvaloRouter.prepare(initialRoute);
   if (coming === null) draw();
   else {

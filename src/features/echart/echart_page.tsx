@@ -2,10 +2,11 @@ import { useMemo, useState } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { type StackNavigator, useCurrentRoute, useNavigator } from "../../platform/navigator";
-import { showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
+import { showDialog } from "../../platform/navigator/overlays";
 import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
+import { NoticeDialog } from "../../widgets/notice_dialog";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { LableCloudListView } from "../../widgets/small_views";
 import type { EchartArgs } from "./echart_args";
@@ -89,14 +90,10 @@ const TABS: ReadonlyMap<EchartTab, string> = new Map<EchartTab, string>([
 ]);
 
 function ChartDescription({ title, description }: { title: string; description: string }) {
-  const close = useCloseOverlay();
   return (
-    <div className="echart-help" role="dialog" aria-label={title}>
+    <NoticeDialog label={title} className="echart-help">
       <p className="echart-help__body">{description}</p>
-      <button type="button" className="echart-help__ok" onClick={() => close()}>
-        我知道了
-      </button>
-    </div>
+    </NoticeDialog>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { StackNavigator } from "../../platform/navigator";
 import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
+import { NoticeDialog } from "../../widgets/notice_dialog";
 
 /** The names of the eight sort keys, in the order of the sort sheet. */
 export const fitterStringList: readonly string[] = [
@@ -47,9 +48,8 @@ export async function showFilter(navigator: StackNavigator, sortKey: number): Pr
 }
 
 function DescriptionDialog() {
-  const close = useCloseOverlay();
   return (
-    <div className="move-bike-help" role="dialog" aria-label="说明">
+    <NoticeDialog label="说明">
       <div className="move-bike-help__body">
         <p className="move-bike-help__lead">以完成挪入时，车辆所在站点进行统计，以避免定位漂移影响统计</p>
         <p>挪入：该站点当日挪入的车辆数</p>
@@ -57,10 +57,7 @@ function DescriptionDialog() {
         <p>平均订单时效：车辆挪入至被骑行的平均间隔时间</p>
         <p>日周转：挪入车辆截止当日24点，平均被骑行次数。例：挪入3辆车，当日被骑行9次，日周转=9/3=3</p>
       </div>
-      <button type="button" className="move-bike-help__ok" onClick={() => close()}>
-        我知道了
-      </button>
-    </div>
+    </NoticeDialog>
   );
 }
 

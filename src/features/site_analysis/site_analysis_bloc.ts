@@ -3,6 +3,7 @@ import { type RequestResult, valueOrToast } from "../../core/http/request_result
 import type { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
 import { PageCursor } from "../../core/state/list_phase";
 import { Bloc } from "../../platform/bloc";
+import { InFlight } from "../../platform/in_flight";
 import { showErrorToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import type { LoadOutcome } from "../shared/warehouse_list";
@@ -37,7 +38,7 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
   private query: MonitorQuery = { order: null, optState: null, tags: [] };
   private readonly cursor = new PageCursor();
   /** Settles when the request under way has its answer; null while none runs. */
-  private running: Promise<void> | null = null;
+  private readonly inFlight = new InFlight();
   /** Page 1 of the newest filter, waiting for the request under way. */
   private queued: Promise<LoadOutcome> | null = null;
   /** The newest page-1 load, queued or running. */
@@ -83,14 +84,14 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
 
   /** Page 1 now, or, while a request runs, once it is in. */
   private refresh(): Promise<LoadOutcome> {
-    if (this.running === null) {
+    if (this.inFlight.running === null) {
       this.newest = this.loadFirst();
       return this.newest;
     }
     // The answer under way belongs to an earlier filter or page: it is dropped.
     this.cursor.cancel();
     if (this.queued === null) {
-      const queued = this.running.then(() => {
+      const queued = this.inFlight.running.then(() => {
         this.queued = null;
         return this.loadFirst();
       });
@@ -111,22 +112,8 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
     return outcome;
   }
 
-  /** Marks the request under way until its answer is in. */
-  private async track<T>(asked: Promise<T>): Promise<T> {
-    const done = asked.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.running = done;
-    try {
-      return await asked;
-    } finally {
-      if (this.running === done) this.running = null;
-    }
-  }
-
   private fetch(page: number, showLoading: boolean): Promise<RequestResult<RowsPage<SiteAnalyzeModel>>> {
-    return this.track(this.request.fetchSiteData(this.query, page, showLoading, this.life.signal));
+    return this.inFlight.track(this.request.fetchSiteData(this.query, page, showLoading, this.life.signal));
   }
 
   private tellSkipped(page: RowsPage<SiteAnalyzeModel>): void {
@@ -171,8 +158,9 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
    * the page, so the footer's retry asks the same page again.
    */
   private async loadMore(): Promise<LoadOutcome> {
-    if (this.running !== null || this.queued !== null) {
-      while (this.running !== null || this.queued !== null) await (this.queued ?? this.running);
+    if (this.inFlight.running !== null || this.queued !== null) {
+      while (this.inFlight.running !== null || this.queued !== null)
+        await (this.queued ?? this.inFlight.running);
       return "dropped";
     }
     const { signal } = this.life;

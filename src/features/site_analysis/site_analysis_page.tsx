@@ -2,11 +2,12 @@ import { observer } from "mobx-react-lite";
 import { type TouchEvent, useRef, useState } from "react";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { useNavigator } from "../../platform/navigator";
-import { showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
+import { showDialog } from "../../platform/navigator/overlays";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
+import { NoticeDialog } from "../../widgets/notice_dialog";
 import { TabbarIndicator } from "../../widgets/small_views";
 import { settleLoad } from "../shared/warehouse_list";
 import type { SiteAnalysisArgs } from "./site_analysis_args";
@@ -45,15 +46,10 @@ const TITLES: Record<TabKey, string> = { monitor: MONITOR_TAB, revenue: REVENUE_
 const SWIPE_PX = 60;
 
 function WarnDialog() {
-  const close = useCloseOverlay();
   return (
-    <div className="site-analysis-warn" role="dialog" aria-label="统计说明">
-      <h2 className="site-analysis-warn__title">统计说明</h2>
+    <NoticeDialog label="统计说明" title="统计说明">
       <p className="site-analysis-warn__body">{WARN_LINES.join("\n")}</p>
-      <button type="button" className="site-analysis-warn__ok" onClick={() => close()}>
-        我知道了
-      </button>
-    </div>
+    </NoticeDialog>
   );
 }
 

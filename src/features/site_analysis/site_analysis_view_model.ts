@@ -5,6 +5,7 @@ import type { RequestResult } from "../../core/http/request_result";
 import type { SiteAnalySisHistoryModel } from "../../core/models/site_analysis_history_model";
 import { type ListPhase, PageCursor } from "../../core/state/list_phase";
 import { DateHelper } from "../../core/utils/date_helper";
+import { InFlight } from "../../platform/in_flight";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
@@ -77,7 +78,7 @@ export class SiteAnalysisViewModel implements PageScoped {
   count = 0;
   private readonly cursor = new PageCursor();
   /** Settles when the load under way has its answer; null while none runs. */
-  private running: Promise<void> | null = null;
+  private readonly inFlight = new InFlight();
 
   constructor(
     private readonly request: HistoryRequest = SiteAnalysisRepository,
@@ -141,7 +142,7 @@ export class SiteAnalysisViewModel implements PageScoped {
     const kept = this.cursor.page;
     const { seq } = this.cursor.begin(true);
     const listedChip = this.chipIndex;
-    const result = await this.track(this.fetch(1));
+    const result = await this.inFlight.track(this.fetch(1));
     if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
     if (result.kind !== "ok") {
       if (result.kind === "message") this.cursor.page = kept;
@@ -162,31 +163,17 @@ export class SiteAnalysisViewModel implements PageScoped {
 
   /** The next page, appended; nothing is asked while another load runs. */
   async loadMore(): Promise<LoadOutcome> {
-    if (this.running !== null) {
-      while (this.running !== null) await this.running;
+    if (this.inFlight.running !== null) {
+      await this.inFlight.idle();
       return "dropped";
     }
     const { seq, page } = this.cursor.begin(false);
-    const result = await this.track(this.fetch(page));
+    const result = await this.inFlight.track(this.fetch(page));
     if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
     if (result.kind !== "ok") return this.failed(result.kind === "stopped" ? page : null);
     this.cursor.arrived(page);
     this.settled(this.apply(page, result.value));
     return "loaded";
-  }
-
-  /** Marks the load under way until its answer is in. */
-  private async track<T>(asked: Promise<T>): Promise<T> {
-    const done = asked.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.running = done;
-    try {
-      return await asked;
-    } finally {
-      if (this.running === done) this.running = null;
-    }
   }
 
   /** The host's date picker, from the day shown; today, a later day and one 90 days back are refused. */
