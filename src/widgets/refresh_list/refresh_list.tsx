@@ -1,5 +1,5 @@
-import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { LoadMoreFooter } from "./load_more_footer";
 import { PullRefresh } from "./pull_refresh";
 import { RefreshConfig } from "./refresh_config";
 
@@ -47,7 +47,7 @@ export function RefreshList({
     <>
       {children}
       {onLoadMore ? (
-        <InfiniteScroll loadMore={onLoadMore} hasMore={hasMore} threshold={60}>
+        <LoadMoreFooter loadMore={onLoadMore} hasMore={hasMore} threshold={60}>
           {(more, failed, retry) => (
             <div style={footerStyle} data-testid="refresh-footer">
               {failed ? (
@@ -61,7 +61,7 @@ export function RefreshList({
               )}
             </div>
           )}
-        </InfiniteScroll>
+        </LoadMoreFooter>
       ) : null}
     </>
   );

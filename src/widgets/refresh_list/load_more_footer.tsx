@@ -1,0 +1,79 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+
+export interface LoadMoreFooterProps {
+  /** Asks the next page; a rejection shows the retry. */
+  loadMore: () => Promise<void>;
+  hasMore: boolean;
+  /** How far below the scroller's visible end the footer starts the next page, in px. */
+  threshold: number;
+  /** What the footer shows: whether more may follow, whether the last ask failed, and the retry. */
+  children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+  style?: CSSProperties;
+}
+
+/** The nearest ancestor that scrolls vertically; null for the page itself. */
+function scrollParent(element: HTMLElement): Element | null {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return node;
+  }
+  return null;
+}
+
+/**
+ * The end of a list that asks for its next page when it comes near the scroller's visible end.
+ * It watches with an IntersectionObserver, so neither drawing nor scrolling the list measures
+ * anything on the main thread. After each page it looks again, so a page too short to fill the
+ * scroller is followed by the next at once; one ask runs at a time.
+ */
+export function LoadMoreFooter({ loadMore, hasMore, threshold, children, style }: LoadMoreFooterProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  // A new value after each page makes a new observer, whose first report tells where the footer
+  // is now.
+  const [round, setRound] = useState(0);
+  const asking = useRef(false);
+  const latest = useRef(loadMore);
+  latest.current = loadMore;
+
+  const ask = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await latest.current();
+      setRound((n) => n + 1);
+    } catch {
+      setFailed(true);
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `round` renews the observer after each page
+  useEffect(() => {
+    const footer = element.current;
+    if (!hasMore || failed || !footer || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          observer.disconnect();
+          void ask();
+        }
+      },
+      { root: scrollParent(footer), rootMargin: `0px 0px ${threshold}px 0px` },
+    );
+    observer.observe(footer);
+    return () => observer.disconnect();
+  }, [hasMore, failed, threshold, round]);
+
+  const retry = () => {
+    setFailed(false);
+    void ask();
+  };
+
+  return (
+    <div ref={element} style={style}>
+      {children(hasMore, failed, retry)}
+    </div>
+  );
+}
