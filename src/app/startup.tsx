@@ -1,6 +1,6 @@
 import { createRoot, type Root } from "react-dom/client";
 import { ChannelSuffix, channel } from "../core/channel/channel_names";
-import { NetworkCalls } from "../core/channel/host_calls";
+import { askRequestSettingsEarly, NetworkCalls } from "../core/channel/host_calls";
 import { NativeInteractHelper } from "../core/channel/native_interact_helper";
 import { GlobalBloc } from "../core/global/global_bloc";
 import { GlobalState, ThemeState } from "../core/global/global_state";
@@ -145,6 +145,8 @@ export function myApp(args: unknown, initialRoute = ""): void {
     drawn = true;
   };
   const coming = KorvaloRouter.prepare(initialRoute);
+  // While the page's code comes, the host answers what its first request will need.
+  if (coming !== null) askRequestSettingsEarly();
   if (coming === null) draw();
   else {
     void coming.then(draw);

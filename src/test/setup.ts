@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
+import { forgetEarlyAnswers } from "../core/channel/host_calls";
 import { setLoggingEnabled } from "../platform/logger";
 import { StackNavigator } from "../platform/navigator/navigator";
 
@@ -19,6 +20,7 @@ if (typeof Element !== "undefined") {
 
 afterEach(() => {
   cleanup();
+  forgetEarlyAnswers();
 });
 
 // jsdom loads no style sheets; the one length antd-mobile's picker wheels measure is given here.

@@ -6,6 +6,7 @@
  */
 import { createRandom, pageOf } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
+import { bicyclePhoto } from "../photo_png.mjs";
 
 /** Who asks: a short name, a missing phone, a closed account and a "+86-" number among them. */
 const USERS = [
@@ -44,20 +45,6 @@ function dateTimeText(ms) {
   )}:${two(d.getSeconds())}`;
 }
 
-/** A simple picture standing in for a user's photo of the parked vehicle. */
-function photoSvg(index) {
-  const colour = PHOTO_COLOURS[index % PHOTO_COLOURS.length];
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">` +
-      `<rect width="320" height="320" fill="${colour}"/>` +
-      `<circle cx="110" cy="210" r="42" fill="none" stroke="#fff" stroke-width="10"/>` +
-      `<circle cx="220" cy="210" r="42" fill="none" stroke="#fff" stroke-width="10"/>` +
-      `<path d="M110 210 L150 130 L220 210 M150 130 L200 130" fill="none" stroke="#fff" stroke-width="10"/>` +
-      `<text x="160" y="60" font-size="34" text-anchor="middle" fill="#fff">照片 ${index + 1}</text>` +
-      `</svg>`,
-  );
-}
-
 /** How a decision reads in the request afterwards. */
 function resultOf(opType, penalty, days) {
   if (opType === 3) return "警告";
@@ -73,7 +60,7 @@ function resultOf(opType, penalty, days) {
  */
 function seed(backend) {
   const rnd = createRandom(20240612);
-  const photos = PHOTO_COLOURS.map((_, i) => backend.storeFile(photoSvg(i), "image/svg+xml"));
+  const photos = PHOTO_COLOURS.map((colour) => backend.storeFile(bicyclePhoto(colour), "image/png"));
   // Newest first, back from the current hour, so no request lies in the future.
   let at = Math.floor(Date.now() / 3600_000) * 3600_000;
   const requests = [];

@@ -7,7 +7,53 @@ const network = () => channel(ChannelSuffix.network);
 const route = () => channel(ChannelSuffix.route);
 const nativeApi = () => channel(ChannelSuffix.nativeApi);
 
-const text = async (method: string) => asText(method, await network().invokeMethod(method));
+/** How long an answer asked ahead stays good for the call it was asked for. */
+const EARLY_ANSWER_MS = 3000;
+const early = new Map<string, { at: number; answer: Promise<unknown> }>();
+
+/** A "network" question, answered from one asked ahead when that is still fresh (it is used once). */
+function ask(method: string): Promise<unknown> {
+  const kept = early.get(method);
+  if (kept) {
+    early.delete(method);
+    if (Date.now() - kept.at < EARLY_ANSWER_MS) return kept.answer;
+  }
+  return network().invokeMethod(method);
+}
+
+const text = async (method: string) => asText(method, await ask(method));
+
+/** The host values every signed request reads, with the service area most pages send. */
+const REQUEST_SETTINGS = [
+  "getServiceId",
+  "getHost",
+  "getBusinessId",
+  "getBusinessSecret",
+  "getSignSecret",
+  "getUserPin",
+  "getCommonNetworkParam",
+  "getToken",
+] as const;
+
+/**
+ * Asks the host now for what the first page's first request will read, so that request need not
+ * wait for the host once the page has been drawn. Each answer serves the next call for it within a
+ * few seconds, once; later calls ask afresh, so a changed token or area is never missed for long.
+ */
+export function askRequestSettingsEarly(): void {
+  const at = Date.now();
+  for (const method of REQUEST_SETTINGS) {
+    const answer = network().invokeMethod(method);
+    // Read by the call that takes it; a failure is reported there, not here.
+    answer.catch(() => undefined);
+    early.set(method, { at, answer });
+  }
+}
+
+/** Drops the answers asked ahead (a new start-up, a refreshed token, tests). */
+export function forgetEarlyAnswers(): void {
+  early.clear();
+}
 
 /** Calls on "network": credentials, settings and flags the host keeps for the module. */
 export const NetworkCalls = {
@@ -25,7 +71,10 @@ export const NetworkCalls = {
   getServiceInfo: () => text("getServiceInfo"),
   getWebBaseUrl: () => text("getWebBaseUrl"),
   /** true: a fresh token; false: the user must log out; anything else is shown as an error. */
-  refreshToken: () => network().invokeMethod("refreshToken", null, { timeoutMs: 0 }),
+  refreshToken: () => {
+    forgetEarlyAnswers();
+    return network().invokeMethod("refreshToken", null, { timeoutMs: 0 });
+  },
   logout: () => network().notify("logout"),
   apiWatcher: (url: string, duration: string) => network().notify("apiWatcher", { url, duration }),
   getFourColor: async () => asBool("getFourColor", await network().invokeMethod("getFourColor")),

@@ -11,6 +11,7 @@ import { LoadingOverlay } from "../../platform/loading_overlay";
 import { clearSecrets, maskSecrets, setLoggingEnabled } from "../../platform/logger";
 import { ToastView } from "../../platform/toast_view";
 import { FakeHost } from "../../test/fake_host";
+import { askRequestSettingsEarly } from "../channel/host_calls";
 import type { JsonObject } from "../models/json_reader";
 import { HttpFailureText, HttpManager, type HttpResult } from "./http_manager";
 
@@ -164,6 +165,45 @@ describe("post", () => {
     await expect.poll(() => host.callKeys().length).toBe(7);
     answerHost(backend.url);
     expect(await reply).toEqual([1, 2]);
+  });
+
+  describe("with the settings asked at start-up", () => {
+    const settingCalls = () => host.callKeys().filter((k) => k !== "network.apiWatcher");
+
+    it("the first request takes them and asks the host nothing; the next one asks afresh", async () => {
+      askRequestSettingsEarly();
+      const asked = host.calls.length;
+      expect(await http().post("/t/list", {})).toEqual([1, 2]);
+      expect(settingCalls()).toHaveLength(asked);
+      await http().post("/t/list", {});
+      expect(settingCalls()).toHaveLength(asked + 7);
+    });
+
+    it("asks afresh once they are a few seconds old", async () => {
+      askRequestSettingsEarly();
+      const asked = host.calls.length;
+      const now = Date.now();
+      vi.spyOn(Date, "now").mockReturnValue(now + 3500);
+      await http().post("/t/list", {});
+      expect(settingCalls()).toHaveLength(asked + 7);
+    });
+
+    it("a refreshed token is asked again, not taken from the early answers", async () => {
+      let token = "Bearer stale";
+      host.on("network.getToken", () => token);
+      askRequestSettingsEarly();
+      refreshAnswers = [true, true];
+      host.on("network.refreshToken", async () => {
+        token = profile.token;
+        return refreshAnswers.shift();
+      });
+      await control({ code: "00006", count: 1 });
+      const result = await http().post("/business/demo/echo", { a: 1 });
+      expect((result as JsonObject).echo).toMatchObject({ a: 1 });
+      const [first, repeat] = apiRequests();
+      expect(first?.headers.authorization).toBe("Bearer stale");
+      expect(repeat?.headers.authorization).toBe(profile.token);
+    });
   });
 
   it("reports the first failure in the order the request reads its settings", async () => {
