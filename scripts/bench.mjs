@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // What a user waits for, in headless Chromium with the CPU throttled 4×, beside a bare page of the same
-// stack measured in the same run. Not part of the tests; it always exits 0.
+// stack opened before each of a route's runs. Not part of the tests; it always exits 0.
 //
 // Per route (medians of BENCH_RUNS runs, default 7): the compressed script and style loaded, the first
 // contentful paint, the moment the page's own content is drawn, and the longest task while it opens.
@@ -97,39 +97,55 @@ async function openAndWait(page, url) {
   return page.evaluate(([quiet, cap]) => window.__bench.opened(quiet, cap), [QUIET_MS, CAP_MS]);
 }
 
-async function measureRoute(browser, hostArg, url, { bare = false } = {}) {
-  const runs = [];
-  let bytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await openPage(browser, hostArg);
-    const sizes = [];
-    page.on("response", (response) => {
-      const type = response.headers()["content-type"] ?? "";
-      if (!/javascript|css/.test(type)) return;
-      sizes.push(
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
-      );
-    });
-    try {
-      const opened = await openAndWait(page, url);
-      if (bare) opened.content = opened.fcp;
-      runs.push(opened);
-      bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
-    } finally {
-      await context.close();
-    }
+/** One opening of `url` in a fresh page: what it loaded and how it opened. */
+async function openOnce(browser, hostArg, url, { bare = false } = {}) {
+  const { context, page } = await openPage(browser, hostArg);
+  const sizes = [];
+  page.on("response", (response) => {
+    const type = response.headers()["content-type"] ?? "";
+    if (!/javascript|css/.test(type)) return;
+    sizes.push(
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
+  });
+  try {
+    const opened = await openAndWait(page, url);
+    if (bare) opened.content = opened.fcp;
+    const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    return { ...opened, bytes };
+  } finally {
+    await context.close();
   }
+}
+
+/** The medians of several openings. */
+function summarise(runs) {
   const settled = runs.filter((r) => r.settled);
   return {
-    bytes,
+    bytes: runs.at(-1)?.bytes ?? 0,
     fcp: median(runs.map((r) => r.fcp)),
     content: median(settled.map((r) => r.content)),
     busy: runs.filter((r) => !r.settled).map((r) => r.busy),
     longest: median(runs.map((r) => r.longest)),
   };
+}
+
+/**
+ * A route opened RUNS times, each after one opening of the bare page, so that its ratios compare
+ * it with the bare page on the machine as it was at that moment: a shared machine's speed drifts
+ * from minute to minute by more than the differences measured here.
+ */
+async function measureRoute(browser, hostArg, bareUrl, url) {
+  const bare = [];
+  const route = [];
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await openOnce(browser, hostArg, bareUrl, { bare: true }));
+    route.push(await openOnce(browser, hostArg, url));
+  }
+  return { ...summarise(route), bare: summarise(bare), bareRuns: bare };
 }
 
 async function measureList(browser, hostArg, base, listCase) {
@@ -183,16 +199,17 @@ const failure = (error) => ({ error: error instanceof Error ? error.message.spli
 
 /** Measures the routes beside the bare page, prints their table and returns the goal lines. */
 async function benchRoutes(browser, hostArg, base) {
-  const bare = await measureRoute(browser, hostArg, `${base}/bare/index.html`, { bare: true });
+  const bareUrl = `${base}/bare/index.html`;
   const rows = [];
   for (const route of routes) {
     process.stderr.write(`${route} …\n`);
     const url = moduleUrl(base, route, examples.get(route) ?? {});
-    rows.push([route, await measureRoute(browser, hostArg, url).catch(failure)]);
+    rows.push([route, await measureRoute(browser, hostArg, bareUrl, url).catch(failure)]);
   }
+  const bare = summarise(rows.flatMap(([, r]) => r.bareRuns ?? []));
   printRoutes(bare, rows);
-  const fcp = (r) => ratio(r.fcp, bare.fcp);
-  const content = (r) => ratio(r.content, bare.content);
+  const fcp = (r) => ratio(r.fcp, r.bare.fcp);
+  const content = (r) => ratio(r.content, r.bare.content);
   return [
     goalLine(
       `first paint ≤ ${GOAL.fcp} × bare`,
@@ -261,23 +278,23 @@ async function run() {
 
 function printRoutes(bare, rows) {
   console.log(
-    `\nRoutes: CPU ×4, median of ${RUNS} runs; host and back end answer at once; × is the ratio to the bare page`,
+    `\nRoutes: CPU ×4, median of ${RUNS} runs; host and back end answer at once; × is the ratio to the bare page opened before each of the route's runs`,
   );
   console.log(
     `${pad("route", 30)}${pad("script+style", 14)}${pad("first paint", 22)}${pad("content", 22)}longest task`,
   );
-  const line = (name, r) => {
+  const line = (name, r, against = r.bare ?? bare) => {
     if (r.error) return console.log(`${pad(name, 30)}failed: ${r.error}`);
     const busy =
       r.busy.length > 0 ? `  (${r.busy.length}/${RUNS} never quiet: ${[...new Set(r.busy)].join(", ")})` : "";
     console.log(
       `${pad(name, 30)}${pad(`${(r.bytes / 1024).toFixed(1)} KiB`, 14)}` +
-        `${pad(`${ms(r.fcp)}  ${times(ratio(r.fcp, bare.fcp))}`, 22)}` +
-        `${pad(`${ms(r.content)}  ${times(ratio(r.content, bare.content))}`, 22)}` +
-        `${task(r.longest)}  ${taskTimes(r.longest, bare.longest)}${busy}`,
+        `${pad(`${ms(r.fcp)}  ${times(ratio(r.fcp, against.fcp))}`, 22)}` +
+        `${pad(`${ms(r.content)}  ${times(ratio(r.content, against.content))}`, 22)}` +
+        `${task(r.longest)}  ${taskTimes(r.longest, against.longest)}${busy}`,
     );
   };
-  line("bare page (same stack)", bare);
+  line("bare page (same stack)", bare, bare);
   for (const [name, r] of rows) line(name, r);
 }
 
