@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { launch, received, type Stack, settle, sharedStack } from "./harness";
+import { heldRows, launch, received, type Stack, settle, sharedStack } from "./harness";
 
 const LIST = "/business/returnBikeAudit/listReturnBikeAudits";
 const DEAL = "/business/returnBikeAudit/dealReturnBikeAudit";
@@ -44,14 +44,14 @@ describe("the return-vehicle audits in the development host", () => {
     await rows(frame).first().waitFor();
     await settle(frame);
     expect(await tabs(frame)).toEqual(["全部(38)", "待审核(14)", "已审核(24)"]);
-    expect(await rows(frame).count()).toBe(10);
     const list = frame.getByTestId("car-audit-list");
+    expect(await heldRows(list)).toBe(10);
     for (let i = 0; i < 6 && !(await frame.getByText("暂无更多内容~").isVisible()); i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await stack.page.waitForTimeout(400);
     }
     await frame.getByText("暂无更多内容~").waitFor();
-    expect(await rows(frame).count()).toBe(38);
+    expect(await heldRows(list)).toBe(38);
     expect((await bodies(LIST)).map((b) => b.pageNum)).toEqual([1, 2, 3, 4]);
     expect(await bodies(LIST).then((b) => b[0])).toMatchObject({
       pageNum: 1,

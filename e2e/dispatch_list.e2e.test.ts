@@ -4,6 +4,7 @@ import {
   callDevhost,
   callKeys,
   control,
+  heldRows,
   launch,
   quiet,
   received,
@@ -54,7 +55,7 @@ describe("the dispatch task record list in the development host", () => {
     await frame.getByRole("button", { name: "上海浦东服务区" }).waitFor();
     await cards(frame).first().waitFor();
     await settle(frame);
-    expect(await cards(frame).count()).toBe(10);
+    expect(await heldRows(frame.getByTestId("task-record-list"))).toBe(10);
     expect(await frame.getByRole("tab", { selected: true }).textContent()).toBe("昨日");
     const now = new Date();
     const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
@@ -79,7 +80,7 @@ describe("the dispatch task record list in the development host", () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(async () => (await taskLogBodies()).map((b) => b.page)).toEqual([1, 2]);
     await frame.getByText("暂无更多内容~").waitFor();
-    const total = await cards(frame).count();
+    const total = await heldRows(list);
     expect(total).toBeGreaterThan(10);
     expect(total).toBeLessThan(20);
     await shot("paged");

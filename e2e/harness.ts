@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, chromium, type Frame, type Page } from "playwright-core";
+import { type Browser, chromium, type Frame, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type Devhost, startDevhost } from "../devhost/server.mjs";
 
@@ -188,4 +188,57 @@ export async function settle(frame: Frame): Promise<void> {
     .locator(".korvalo-toast-mask")
     .waitFor({ state: "detached" })
     .catch(() => undefined);
+}
+
+/** How many rows a list holds, drawn or not: a long list draws only the rows near view. */
+export async function heldRows(list: Locator): Promise<number> {
+  const rows = list.locator("[data-row-count]").first();
+  if ((await rows.count()) === 0) return 0;
+  return Number(await rows.getAttribute("data-row-count"));
+}
+
+/**
+ * Every row of a list, as a user scrolling it from top to bottom sees them: the text of each, in
+ * order, with its key. The list is left scrolled to the end, where a list with more pages asks the
+ * next: read it once it holds them all.
+ */
+export function everyRow(list: Locator): Promise<{ key: string; text: string }[]> {
+  return list.evaluate(async (scroller) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<string, string>();
+    scroller.scrollTo(0, 0);
+    await frame();
+    for (;;) {
+      for (const row of scroller.querySelectorAll<HTMLElement>("[data-key]"))
+        if (!seen.has(row.dataset.key ?? "")) seen.set(row.dataset.key ?? "", row.textContent ?? "");
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (end) break;
+      scroller.scrollBy(0, scroller.clientHeight / 2);
+      await frame();
+    }
+    return [...seen].map(([key, text]) => ({ key, text }));
+  });
+}
+
+/** Scrolls a list until the row of `key` is drawn and in view; its locator. */
+export async function rowInView(list: Locator, key: string): Promise<Locator> {
+  await list.evaluate(async (scroller, wanted) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    scroller.scrollTo(0, 0);
+    await frame();
+    for (;;) {
+      const row = [...scroller.querySelectorAll<HTMLElement>("[data-key]")].find(
+        (r) => r.dataset.key === wanted,
+      );
+      if (row) {
+        row.scrollIntoView({ block: "center" });
+        await frame();
+        return;
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return;
+      scroller.scrollBy(0, scroller.clientHeight / 2);
+      await frame();
+    }
+  }, key);
+  return list.locator(`[data-key="${key}"]`);
 }

@@ -1,7 +1,7 @@
 import type { Frame, Locator } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HISTORY_PATH, MONITOR_PATH } from "../devhost/backend/routes/site_analysis.mjs";
-import { callDevhost, control, launch, received, type Stack, settle, sharedStack } from "./harness";
+import { callDevhost, control, heldRows, launch, received, type Stack, settle, sharedStack } from "./harness";
 
 const running = sharedStack();
 let stack: Stack;
@@ -32,7 +32,17 @@ const daysAgo = (n: number) => {
 const monitor = (frame: Frame) => frame.getByRole("tabpanel", { name: "实时监控" });
 const revenue = (frame: Frame) => frame.getByRole("tabpanel", { name: "站点收益" });
 const monitorRows = (frame: Frame) => monitor(frame).locator("[data-testid='site-monitor-list'] article");
-const revenueRows = (frame: Frame) => revenue(frame).locator("[data-testid='site-history-list'] article");
+/** The label of a list's first row, the list scrolled back to its top. */
+async function topRow(list: Locator): Promise<string | null> {
+  await list.evaluate(async (el) => {
+    el.scrollTo(0, 0);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  return list.locator("article").first().getAttribute("aria-label");
+}
+/** How many rows each list holds, drawn or not. */
+const monitorHeld = (frame: Frame) => heldRows(monitor(frame).getByTestId("site-monitor-list"));
+const revenueHeld = (frame: Frame) => heldRows(revenue(frame).getByTestId("site-history-list"));
 
 /** The figure under `label` of every row shown. */
 async function figures(rows: Locator, label: string): Promise<number[]> {
@@ -63,7 +73,7 @@ describe("the site analysis in the development host", () => {
     const frame = await launch(stack, "/site_analysis", {
       params: { realTimeMonitor: true, siteRevenue: true },
     });
-    await expect.poll(() => monitorRows(frame).count()).toBe(10);
+    await expect.poll(() => monitorHeld(frame)).toBe(10);
     const first = await bodies(MONITOR_PATH);
     expect(first).toEqual([
       expect.objectContaining({ id: "310100", pageNum: 1, pageSize: 10, order: "can_rent_car_num desc" }),
@@ -83,7 +93,8 @@ describe("the site analysis in the development host", () => {
     await expect
       .poll(async () => {
         const current = await figures(monitorRows(frame), "当前车辆");
-        return current.length === 10 && current.every((v, i) => i === 0 || current[i - 1] <= v);
+        const sorted = current.every((v, i) => i === 0 || current[i - 1] <= v);
+        return (await monitorHeld(frame)) === 10 && current.length > 0 && sorted;
       })
       .toBe(true);
 
@@ -123,9 +134,9 @@ describe("the site analysis in the development host", () => {
     // The end of the list asks the next page of the same filter.
     const list = monitor(frame).getByTestId("site-monitor-list");
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => monitorRows(frame).count()).toBe(20);
+    await expect.poll(() => monitorHeld(frame)).toBe(20);
     expect(await last(MONITOR_PATH)).toMatchObject({ pageNum: 2, tags: ["1", "3"], order: null });
-    const firstRow = await monitorRows(frame).first().getAttribute("aria-label");
+    const firstRow = await topRow(list);
 
     // A row opens its chart page with its figures.
     await settle(frame);
@@ -143,17 +154,17 @@ describe("the site analysis in the development host", () => {
     // To revenue and back: the monitor keeps its rows and asks nothing.
     const monitorAsked = (await bodies(MONITOR_PATH)).length;
     await frame.getByRole("tab", { name: "站点收益" }).click();
-    await expect.poll(() => revenueRows(frame).count()).toBe(10);
+    await expect.poll(() => revenueHeld(frame)).toBe(10);
     await frame.getByRole("tab", { name: "实时监控" }).click();
-    expect(await monitorRows(frame).count()).toBe(20);
-    expect(await monitorRows(frame).first().getAttribute("aria-label")).toBe(firstRow);
+    expect(await monitorHeld(frame)).toBe(20);
+    expect(await topRow(monitor(frame).getByTestId("site-monitor-list"))).toBe(firstRow);
     expect((await bodies(MONITOR_PATH)).length).toBe(monitorAsked);
   });
 
   it("browses the revenue history: a chip, a picked day, the refusals and the next page", async () => {
     const frame = await launch(stack, "/site_analysis", { params: { siteRevenue: true } });
     // The only tab loads at once: yesterday, the first band.
-    await expect.poll(() => revenueRows(frame).count()).toBe(10);
+    await expect.poll(() => revenueHeld(frame)).toBe(10);
     expect(await bodies(HISTORY_PATH)).toEqual([
       expect.objectContaining({
         serviceId: "310100",
@@ -173,7 +184,7 @@ describe("the site analysis in the development host", () => {
     await revenue(frame).getByRole("button", { name: "0数据" }).click();
     await expect.poll(async () => (await last(HISTORY_PATH)).nonZeroData).toBe(1);
     expect(await last(HISTORY_PATH)).toMatchObject({ orderRanking: "null", pageNum: 1 });
-    await expect.poll(() => revenueRows(frame).count()).toBeGreaterThan(0);
+    await expect.poll(() => revenueHeld(frame)).toBeGreaterThan(0);
     await revenue(frame).getByRole("button", { name: "10-30%" }).click();
     await expect.poll(async () => (await last(HISTORY_PATH)).orderRanking).toBe("1");
 
@@ -201,10 +212,10 @@ describe("the site analysis in the development host", () => {
     await expect.poll(() => dateButton().textContent()).toContain(dayText(picked).slice(5));
 
     // The end of the list asks the next page of that day and band.
-    await expect.poll(() => revenueRows(frame).count()).toBe(10);
+    await expect.poll(() => revenueHeld(frame)).toBe(10);
     const list = revenue(frame).getByTestId("site-history-list");
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => revenueRows(frame).count()).toBeGreaterThan(10);
+    await expect.poll(() => revenueHeld(frame)).toBeGreaterThan(10);
     expect(await last(HISTORY_PATH)).toMatchObject({ pageNum: 2, beginTime: dayText(picked) });
     await settle(frame);
     await shot("revenue_paged");
@@ -212,7 +223,7 @@ describe("the site analysis in the development host", () => {
 
   it("shows the single chip 全部 for a small service area", async () => {
     const frame = await launch(stack, "/site_analysis", { params: { siteRevenue: true } });
-    await expect.poll(() => revenueRows(frame).count()).toBe(10);
+    await expect.poll(() => revenueHeld(frame)).toBe(10);
     await callDevhost(stack, "setAnswer", "serviceId", "310200");
     // A new day takes the count again, from the small area's answer.
     await revenue(frame)

@@ -1,6 +1,17 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { callDevhost, control, launch, received, type Stack, settle, sharedStack } from "./harness";
+import {
+  callDevhost,
+  control,
+  everyRow,
+  heldRows,
+  launch,
+  received,
+  rowInView,
+  type Stack,
+  settle,
+  sharedStack,
+} from "./harness";
 
 const NAMES = "/business/ebike-management/component/configuration/queryAllComponentNameList";
 const LIST = "/business/ebike-management/component/record/pageList";
@@ -67,9 +78,12 @@ describe("the stock records in the development host", () => {
       await stack.page.waitForTimeout(400);
     }
     await frame.getByText("暂无更多内容~").waitFor();
-    expect(await rows(frame).count()).toBe(23);
+    const list = frame.getByTestId("warehouse-record-list");
+    expect(await heldRows(list)).toBe(23);
     expect((await bodiesOf(LIST)).map((b) => b.pageNum)).toEqual([1, 2, 3]);
-    for (const text of await rows(frame).allTextContents()) expect(text).toContain("领用数量：");
+    const seen = await everyRow(list);
+    expect(seen).toHaveLength(23);
+    for (const { text } of seen) expect(text).toContain("领用数量：");
     await shot("paged");
   });
 
@@ -140,21 +154,32 @@ describe("the stock records in the development host", () => {
       await stack.page.waitForTimeout(400);
     }
     // Only a record with parts offers 查看.
-    const all = await rows(frame).count();
-    let withParts = -1;
-    let plain = 0;
-    for (let i = 0; i < all; i++) {
-      const row = rows(frame).nth(i);
-      const view = row.getByRole("button", { name: "查看" });
-      if ((await view.count()) === 0) plain += 1;
-      else if (
-        withParts < 0 &&
-        Number((await row.locator(".warehouse-single").nth(1).textContent()) ?? 0) > 10
-      )
-        withParts = i;
-    }
-    expect(plain).toBeGreaterThan(0);
-    expect(withParts).toBeGreaterThanOrEqual(0);
+    const list = frame.getByTestId("warehouse-record-list");
+    const all = await heldRows(list);
+    const records = await list.evaluate(async (scroller) => {
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const seen = new Map<string, { view: boolean; parts: number }>();
+      scroller.scrollTo(0, 0);
+      await frame();
+      for (;;) {
+        for (const row of scroller.querySelectorAll<HTMLElement>("[data-key]")) {
+          const view = [...row.querySelectorAll("button:not([aria-hidden])")].some(
+            (b) => b.textContent === "查看",
+          );
+          const parts = Number(row.querySelectorAll(".warehouse-single")[1]?.textContent ?? 0);
+          seen.set(row.dataset.key ?? "", { view, parts });
+        }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        scroller.scrollBy(0, scroller.clientHeight / 2);
+        await frame();
+      }
+      return [...seen].map(([key, r]) => ({ key, ...r }));
+    });
+    expect(records).toHaveLength(all);
+    expect(records.filter((r) => !r.view).length).toBeGreaterThan(0);
+    const withParts = records.find((r) => r.view && r.parts > 10);
+    if (!withParts) throw new Error("no record with more than 10 parts");
 
     await rows(frame)
       .first()
@@ -167,8 +192,8 @@ describe("the stock records in the development host", () => {
       )
       .toBe(true);
 
-    const row = rows(frame).nth(withParts);
-    const count = Number(await row.locator(".warehouse-single").nth(1).textContent());
+    const row = await rowInView(list, withParts.key);
+    const count = withParts.parts;
     await row.getByRole("button", { name: "查看" }).click();
     await frame.locator("[data-route-name='/warehouse_record_detail']").waitFor();
     const detail = frame.getByTestId("warehouse-detail-list");
@@ -182,9 +207,13 @@ describe("the stock records in the development host", () => {
       await stack.page.waitForTimeout(400);
     }
     await detail.getByText("暂无更多内容~").waitFor();
-    expect(await detail.getByRole("article").count()).toBe(count);
-    await detail.getByText("编号11：").waitFor();
-    expect(await detail.getByText("领用人：").count()).toBe(count);
+    expect(await heldRows(detail)).toBe(count);
+    const parts = await everyRow(detail);
+    expect(parts).toHaveLength(count);
+    expect(parts.map(({ text }) => /编号(\d+)：/.exec(text)?.[1])).toEqual(
+      Array.from({ length: count }, (_, i) => String(i + 1)),
+    );
+    expect(parts.every(({ text }) => text.includes("领用人："))).toBe(true);
     await shot("detail");
 
     await frame
@@ -192,7 +221,7 @@ describe("the stock records in the development host", () => {
       .getByRole("button", { name: "返回" })
       .click();
     await frame.locator("[data-route-name='/warehouse_record_detail']").waitFor({ state: "detached" });
-    expect(await rows(frame).count()).toBe(all);
+    expect(await heldRows(list)).toBe(all);
   });
 
   it("opens a detail the host asks for directly, and says what is wrong with bad parameters", async () => {
@@ -227,7 +256,7 @@ describe("the stock records in the development host", () => {
     await scrollToEnd(frame, "warehouse-record-list");
     const retry = frame.getByRole("button", { name: "加载失败！" });
     await retry.waitFor();
-    expect(await rows(frame).count()).toBeGreaterThanOrEqual(10);
+    expect(await heldRows(frame.getByTestId("warehouse-record-list"))).toBeGreaterThanOrEqual(10);
     const pagesBefore = (await bodiesOf(LIST)).map((b) => b.pageNum);
     await retry.click();
     await expect.poll(async () => (await bodiesOf(LIST)).length).toBeGreaterThan(pagesBefore.length);

@@ -148,7 +148,15 @@ export async function scrollList(page, listCase) {
   while (Date.now() - started < SCROLL_CAP_MS) {
     await page.mouse.wheel(0, STEP_PX);
     await page.waitForTimeout(STEP_MS);
-    shown = await page.evaluate((selector) => document.querySelectorAll(selector).length, row);
+    shown = await page.evaluate(
+      ([rows, list]) => {
+        // A windowed list draws only the rows near view and tells how many it holds.
+        const windowed = document.querySelector(`${list} [data-row-count]`);
+        const held = windowed instanceof HTMLElement ? Number(windowed.dataset.rowCount) : 0;
+        return Math.max(document.querySelectorAll(rows).length, held);
+      },
+      [row, listCase.scroller],
+    );
     if (shown >= listCase.rows) break;
   }
   const ms = Date.now() - started;

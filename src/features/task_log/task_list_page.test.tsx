@@ -9,6 +9,7 @@ import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { footerOnScreen } from "../../test/footer_on_screen";
 
 beforeAll(() => preloadAllPages());
 
@@ -208,9 +209,8 @@ describe("the task logs", () => {
   });
 
   it("pages by 10 and ends with the no-more footer after a short page", async () => {
-    // The footer's scroll check is throttled by the clock, which must run for it.
     vi.useRealTimers();
-    const spy = vi.spyOn(HTMLElement.prototype, "offsetParent", "get").mockReturnValue(document.body);
+    const undo = footerOnScreen();
     try {
       reply = (_path, body) => ({
         list: Array.from({ length: body.current_page === 3 ? 3 : 10 }, (_, i) => task(i)),
@@ -220,7 +220,7 @@ describe("the task logs", () => {
       expect(screen.getAllByTestId("task-result")).toHaveLength(23);
       expect(bodies().map((b) => b.body.current_page)).toEqual([1, 2, 3]);
     } finally {
-      spy.mockRestore();
+      undo();
     }
   });
 });

@@ -8,6 +8,7 @@ import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { footerOnScreen } from "../../test/footer_on_screen";
 import { OperationType } from "../shared/warehouse_rows";
 import { warehouseRecordDetailArgs } from "./warehouse_record_args";
 import { RECORD_DETAIL_PATH } from "./warehouse_record_request";
@@ -45,12 +46,6 @@ describe("warehouseRecordDetailArgs", () => {
     expect(() => warehouseRecordDetailArgs(raw)).toThrow(text);
   });
 });
-
-/** Lets the load-more footer see itself as on screen, as it is in a browser. */
-function footerOnScreen() {
-  const spy = vi.spyOn(HTMLElement.prototype, "offsetParent", "get").mockReturnValue(document.body);
-  return () => spy.mockRestore();
-}
 
 describe("WarehouseRecordDetailPage", () => {
   let host: FakeHost;

@@ -8,6 +8,7 @@ import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { LoadingOverlay } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { footerOnScreen } from "../../test/footer_on_screen";
 import { COMPONENT_NAMES_PATH, RECORD_DETAIL_PATH, RECORD_LIST_PATH } from "./warehouse_record_request";
 import { detailPage, recordPage, storageRecordJson } from "./warehouse_record_test_data";
 
@@ -18,14 +19,6 @@ const NOW = new Date(2024, 5, 12, 10, 30);
 const ms = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h).getTime();
 
 type Answer = (body: Record<string, unknown>) => HttpResult | Promise<HttpResult>;
-
-/** Lets the load-more footer see itself as on screen, as it is in a browser. */
-function footerOnScreen() {
-  // The footer's scroll check is throttled by the clock, which must run for it.
-  vi.useRealTimers();
-  const spy = vi.spyOn(HTMLElement.prototype, "offsetParent", "get").mockReturnValue(document.body);
-  return () => spy.mockRestore();
-}
 
 describe("WarehouseRecordListPage", () => {
   let host: FakeHost;

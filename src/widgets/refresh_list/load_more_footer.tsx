@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { scrollParent } from "./scroll_parent";
 
 export interface LoadMoreFooterProps {
   /** Asks the next page; a rejection shows the retry. */
@@ -9,15 +10,6 @@ export interface LoadMoreFooterProps {
   /** What the footer shows: whether more may follow, whether the last ask failed, and the retry. */
   children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
   style?: CSSProperties;
-}
-
-/** The nearest ancestor that scrolls vertically; null for the page itself. */
-function scrollParent(element: HTMLElement): Element | null {
-  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return node;
-  }
-  return null;
 }
 
 /**

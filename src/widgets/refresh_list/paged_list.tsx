@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { ListPhase } from "../../core/state/list_phase";
 import { EmptyDataPage } from "../common_pages";
 import { RefreshList } from "./refresh_list";
+import { WindowedRows } from "./windowed_rows";
 
 export interface PagedListProps {
   /** What the list shows: see `ListPhase`. */
@@ -35,7 +36,7 @@ function Body({ phase, error, children }: Pick<PagedListProps, "phase" | "error"
       return <EmptyDataPage />;
     case "more":
     case "end":
-      return <>{children}</>;
+      return <WindowedRows>{children}</WindowedRows>;
   }
 }
 

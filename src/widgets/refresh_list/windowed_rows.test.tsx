@@ -1,0 +1,92 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WindowedRows } from "./windowed_rows";
+
+const ROW_PX = 100;
+const VIEW_PX = 500;
+
+/** Reports every observed row as ROW_PX tall, as the browser does once it has laid them out. */
+class RowSizes {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    if (!(target as HTMLElement).dataset.key) return;
+    const entry = { target, borderBoxSize: [{ blockSize: ROW_PX }] } as unknown as ResizeObserverEntry;
+    queueMicrotask(() => this.report([entry], this as never));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+/** A scroller of VIEW_PX over the list, laid out as a browser would place its rows. */
+function list(count: number) {
+  render(
+    <div data-testid="scroller" style={{ overflowY: "auto" }}>
+      <WindowedRows estimate={ROW_PX}>
+        {Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
+          <article key={i}>第{i}行</article>
+        ))}
+      </WindowedRows>
+    </div>,
+  );
+  return screen.getByTestId("scroller");
+}
+
+const drawn = () =>
+  screen.queryAllByRole("article").map((row) => Number(/\d+/.exec(row.textContent ?? "")?.[0]));
+const spacers = (scroller: HTMLElement) =>
+  [...scroller.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].map((s) => s.style.height);
+
+describe("WindowedRows", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("draws every row where nothing is laid out", () => {
+    list(30);
+    expect(drawn()).toHaveLength(30);
+  });
+
+  describe("in a laid-out scroller", () => {
+    let scrollTop = 0;
+    beforeEach(() => {
+      scrollTop = 0;
+      vi.stubGlobal("ResizeObserver", RowSizes);
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEW_PX);
+      vi.spyOn(HTMLElement.prototype, "scrollTop", "get").mockImplementation(() => scrollTop);
+      // The scroller sits at the top of the page; the rows begin at its content's top.
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const top = this.dataset.testid === "scroller" ? 0 : -scrollTop;
+        return { top, bottom: top + VIEW_PX, left: 0, right: 375, height: VIEW_PX, width: 375 } as DOMRect;
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it("draws the rows in view and the overscan beyond, and keeps the others' height as space", async () => {
+      const scroller = list(300);
+      await act(async () => undefined);
+      // 500 px in view and 400 px below: rows 0 to 9.
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(spacers(scroller)).toEqual([`${(300 - 10) * ROW_PX}px`]);
+    });
+
+    it("follows a scroll: the rows around the new view, the space before and after them", async () => {
+      const scroller = list(300);
+      await act(async () => undefined);
+      scrollTop = 15_000;
+      await act(async () => {
+        scroller.dispatchEvent(new Event("scroll"));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+      // From 400 px above the view to 400 px below it.
+      expect(drawn()).toEqual([146, 147, 148, 149, 150, 151, 152, 153, 154, 155, 156, 157, 158, 159]);
+      expect(spacers(scroller)).toEqual([`${146 * ROW_PX}px`, `${(300 - 160) * ROW_PX}px`]);
+    });
+
+    it("holds the number of rows for whoever counts them, drawn or not", async () => {
+      const scroller = list(300);
+      await act(async () => undefined);
+      expect(scroller.querySelector("[data-row-count]")?.getAttribute("data-row-count")).toBe("300");
+    });
+  });
+});

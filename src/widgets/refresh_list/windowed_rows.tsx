@@ -1,0 +1,153 @@
+import { Children, type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
+import { scrollParent } from "./scroll_parent";
+
+export interface WindowedRowsProps {
+  children?: ReactNode;
+  /** A row's height until it has been drawn once, in px. */
+  estimate?: number;
+  /** How far above and below the visible part rows are kept drawn, in px. */
+  overscan?: number;
+}
+
+interface View {
+  /** The scroller's visible part, from the top of the rows. */
+  top: number;
+  height: number;
+}
+
+/**
+ * The rows of a long list, drawn only near the scroller's visible part: the others are an empty
+ * space of their height, measured once they have been drawn (estimated before). A list of three
+ * hundred cards then lays out, paints and hit-tests a screenful or two, however far it has grown.
+ * Where nothing is laid out (a hidden page, a test document) every row is drawn.
+ */
+export function WindowedRows({ children, estimate = 160, overscan = 400 }: WindowedRowsProps) {
+  const rows = Children.toArray(children);
+  const box = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const measuredTotal = useRef(0);
+  const view = useRef<View | null>(null);
+  const drawnFor = useRef<View | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Follows the scroller: on scroll and on resize, at most once a frame.
+  useEffect(() => {
+    const element = box.current;
+    const scroller = element ? scrollParent(element) : null;
+    if (!element || !scroller) return;
+    let frame = 0;
+    const look = () => {
+      frame = 0;
+      const height = scroller.clientHeight;
+      if (height === 0) return;
+      // Where the rows begin in the scroller's content, and so what part of them is in view.
+      const rowsTop =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const top = scroller.scrollTop - rowsTop;
+      view.current = { top, height };
+      // The drawn rows reach `overscan` beyond the view: they are drawn again only once it has
+      // moved a quarter of that.
+      const last = drawnFor.current;
+      if (!last || Math.abs(last.top - top) > overscan / 4 || last.height !== height) {
+        drawnFor.current = view.current;
+        redraw();
+      }
+    };
+    const soon = () => {
+      if (frame === 0) frame = requestAnimationFrame(look);
+    };
+    look();
+    scroller.addEventListener("scroll", soon, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(soon);
+    resize?.observe(scroller);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", soon);
+      resize?.disconnect();
+    };
+  }, [overscan]);
+
+  const keyOf = (row: ReactNode, i: number): string =>
+    typeof row === "object" && row !== null && "key" in row && row.key !== null ? String(row.key) : String(i);
+  // Rows not drawn yet are taken to be as tall as the drawn ones are on average.
+  const measured = heights.current;
+  const guess = measured.size > 0 ? measuredTotal.current / measured.size : estimate;
+  const heightOf = (i: number) => measured.get(keyOf(rows[i], i)) ?? guess;
+
+  let start = 0;
+  let end = rows.length;
+  let before = 0;
+  let after = 0;
+  const seen = view.current;
+  if (seen) {
+    const from = seen.top - overscan;
+    const to = seen.top + seen.height + overscan;
+    let y = 0;
+    start = rows.length;
+    for (let i = 0; i < rows.length; i++) {
+      const h = heightOf(i);
+      if (y + h > from && start === rows.length) {
+        start = i;
+        before = y;
+      }
+      y += h;
+      if (y > to) {
+        end = i + 1;
+        break;
+      }
+    }
+    if (start === rows.length) before = y;
+    for (let i = end; i < rows.length; i++) after += heightOf(i);
+  }
+
+  // Drawn rows tell their height once laid out, and again when it changes, without the module
+  // asking for a layout of its own; a change redraws when rows are left out.
+  const sizes = useRef<ResizeObserver | null>(null);
+  const windowed = useRef(false);
+  windowed.current = before > 0 || after > 0;
+  useEffect(() => {
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        if (!row.isConnected) {
+          observer.unobserve(row);
+          continue;
+        }
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        const key = row.dataset.key ?? "";
+        const known = heights.current.get(key);
+        if (h > 0 && known !== h) {
+          measuredTotal.current += h - (known ?? 0);
+          heights.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed && windowed.current) redraw();
+    });
+    sizes.current = observer;
+    for (const row of box.current?.querySelectorAll(":scope > [data-key]") ?? []) observer.observe(row);
+    return () => observer.disconnect();
+  }, []);
+  const observe = useCallback((row: HTMLDivElement | null) => {
+    if (row) sizes.current?.observe(row);
+  }, []);
+
+  return (
+    <div ref={box} data-row-count={rows.length}>
+      {before > 0 ? <div style={{ height: before }} aria-hidden="true" /> : null}
+      {rows.slice(start, end).map((row, j) => (
+        <div
+          key={keyOf(row, start + j)}
+          ref={observe}
+          data-key={keyOf(row, start + j)}
+          style={{ display: "flow-root" }}
+        >
+          {row}
+        </div>
+      ))}
+      {after > 0 ? <div style={{ height: after }} aria-hidden="true" /> : null}
+    </div>
+  );
+}
