@@ -83,6 +83,26 @@ describe("WindowedRows", () => {
       expect(spacers(scroller)).toEqual([`${146 * ROW_PX}px`, `${(300 - 160) * ROW_PX}px`]);
     });
 
+    it("draws no more than a screenful from the start, before it has looked at its scroller", () => {
+      let drawnRows = 0;
+      function Counted({ n }: { n: number }) {
+        drawnRows += 1;
+        return <article>第{n}行</article>;
+      }
+      render(
+        <div style={{ overflowY: "auto" }}>
+          <WindowedRows estimate={ROW_PX}>
+            {Array.from({ length: 300 }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
+              <Counted key={i} n={i} />
+            ))}
+          </WindowedRows>
+        </div>,
+      );
+      // As tall as the view plus the overscan below: 900 px of 100 px rows, never all 300.
+      expect(drawnRows).toBe(10);
+    });
+
     it("holds the number of rows for whoever counts them, drawn or not", async () => {
       const scroller = list(300);
       await act(async () => undefined);

@@ -26,7 +26,15 @@ export function WindowedRows({ children, estimate = 160, overscan = 400 }: Windo
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const measuredTotal = useRef(0);
+  // Until the scroller has been looked at, the rows are taken to start at the top of a view as tall
+  // as the window, so that a list that comes back with many rows does not draw them all first.
   const view = useRef<View | null>(null);
+  const firstLook = useRef(true);
+  if (firstLook.current) {
+    firstLook.current = false;
+    const height = document.documentElement.clientHeight;
+    if (height > 0) view.current = { top: 0, height };
+  }
   const drawnFor = useRef<View | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
