@@ -198,47 +198,46 @@ export async function heldRows(list: Locator): Promise<number> {
 }
 
 /**
- * Every row of a list, as a user scrolling it from top to bottom sees them: the text of each, in
- * order, with its key. The list is left scrolled to the end, where a list with more pages asks the
- * next: read it once it holds them all.
+ * Scrolls a list from its top to its end by half a screen at a time, calling `look` at each stop
+ * once the rows there are drawn; `look` returning true stops it there. A list with more pages
+ * asks the next at its end: scroll through one once it holds them all.
  */
-export function everyRow(list: Locator): Promise<{ key: string; text: string }[]> {
-  return list.evaluate(async (scroller) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const seen = new Map<string, string>();
-    scroller.scrollTo(0, 0);
-    await frame();
-    for (;;) {
-      for (const row of scroller.querySelectorAll<HTMLElement>("[data-key]"))
-        if (!seen.has(row.dataset.key ?? "")) seen.set(row.dataset.key ?? "", row.textContent ?? "");
-      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (end) break;
+export async function scrollThrough(list: Locator, look: () => Promise<boolean | undefined>): Promise<void> {
+  const drawn = () =>
+    list.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  await list.evaluate((scroller) => scroller.scrollTo(0, 0));
+  await drawn();
+  for (;;) {
+    if (await look()) return;
+    const atEnd = await list.evaluate((scroller) => {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return true;
       scroller.scrollBy(0, scroller.clientHeight / 2);
-      await frame();
-    }
-    return [...seen].map(([key, text]) => ({ key, text }));
-  });
+      return false;
+    });
+    if (atEnd) return;
+    await drawn();
+  }
 }
 
-/** Scrolls a list until the row of `key` is drawn and in view; its locator. */
+/** Every row of a list, as a user scrolling it from top to bottom sees them: its key and text, in order. */
+export async function everyRow(list: Locator): Promise<{ key: string; text: string }[]> {
+  const seen = new Map<string, string>();
+  await scrollThrough(list, async () => {
+    const rows = await list
+      .locator("[data-key]")
+      .evaluateAll((els) => els.map((el) => [(el as HTMLElement).dataset.key ?? "", el.textContent ?? ""]));
+    for (const [key, text] of rows) if (!seen.has(key)) seen.set(key, text);
+    return false;
+  });
+  return [...seen].map(([key, text]) => ({ key, text }));
+}
+
+/** Scrolls a list until the row of `key` is drawn, then brings it into view; its locator. */
 export async function rowInView(list: Locator, key: string): Promise<Locator> {
-  await list.evaluate(async (scroller, wanted) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    scroller.scrollTo(0, 0);
-    await frame();
-    for (;;) {
-      const row = [...scroller.querySelectorAll<HTMLElement>("[data-key]")].find(
-        (r) => r.dataset.key === wanted,
-      );
-      if (row) {
-        row.scrollIntoView({ block: "center" });
-        await frame();
-        return;
-      }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return;
-      scroller.scrollBy(0, scroller.clientHeight / 2);
-      await frame();
-    }
-  }, key);
-  return list.locator(`[data-key="${key}"]`);
+  const row = list.locator(`[data-key="${key}"]`);
+  await scrollThrough(list, async () => (await row.count()) > 0);
+  await row.scrollIntoViewIfNeeded();
+  return row;
 }

@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { callDevhost, callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
+import { callDevhost, callKeys, control, launch, received, type Stack, settle, sharedStack } from "./harness";
 
 const LOAD = "/business/fence/statisticsPanel/getStatisticsPanelByPin";
 const SAVE = "/business/fence/statisticsPanel/saveStatisticsPanelByPin";
@@ -45,13 +45,6 @@ const panel = (frame: Frame, name: string) => frame.getByRole("region", { name }
 const chosen = (frame: Frame, name: string) =>
   panel(frame, name).getByRole("group", { name: "已选板块" }).getByRole("listitem").allTextContents();
 
-async function overlayGone(frame: Frame): Promise<void> {
-  await frame
-    .locator(".korvalo-toast-mask")
-    .waitFor({ state: "detached" })
-    .catch(() => undefined);
-}
-
 async function saveBodies(): Promise<Record<string, unknown>[]> {
   return (await received(stack)).filter((r) => r.path === SAVE).map((r) => JSON.parse(r.body));
 }
@@ -61,7 +54,7 @@ describe("the statistics-panel layout in the development host", () => {
     let frame = await openAs("e2e_layout_a");
     await expect.poll(async () => (await received(stack)).map((r) => r.path)).toEqual([LOAD]);
     await frame.getByRole("checkbox", { name: "今日营收" }).waitFor();
-    await overlayGone(frame);
+    await settle(frame);
     expect(await frame.getByRole("checkbox", { name: "今日营收" }).isChecked()).toBe(true);
     expect(await frame.getByRole("checkbox", { name: "营收概览" }).isChecked()).toBe(false);
     await shot("first_use");
@@ -101,7 +94,7 @@ describe("the statistics-panel layout in the development host", () => {
 
     frame = await relaunch();
     await frame.getByRole("checkbox", { name: "今日营收" }).waitFor();
-    await overlayGone(frame);
+    await settle(frame);
     expect(await frame.getByRole("checkbox", { name: "订单转化漏斗" }).isChecked()).toBe(false);
     expect(await frame.getByRole("checkbox", { name: "订单分时趋势" }).isChecked()).toBe(true);
     await frame.getByRole("button", { name: "展开运营概览" }).click();
@@ -121,7 +114,7 @@ describe("the statistics-panel layout in the development host", () => {
   it("offers a reduced code set only its panels and groups, and saves only their keys", async () => {
     const frame = await openAs("e2e_layout_b", ["124604", "0221", "1235010201", "12350104", "1247"]);
     await frame.getByRole("checkbox", { name: "今日营收" }).waitFor();
-    await overlayGone(frame);
+    await settle(frame);
     expect(
       await frame.getByRole("region").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label"))),
     ).toEqual(["今日营收", "运营概览", "区域数据对比(管理日报)"]);

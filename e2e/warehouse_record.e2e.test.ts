@@ -9,6 +9,7 @@ import {
   received,
   rowInView,
   type Stack,
+  scrollThrough,
   settle,
   sharedStack,
 } from "./harness";
@@ -156,26 +157,19 @@ describe("the stock records in the development host", () => {
     // Only a record with parts offers 查看.
     const list = frame.getByTestId("warehouse-record-list");
     const all = await heldRows(list);
-    const records = await list.evaluate(async (scroller) => {
-      const frame = () =>
-        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const seen = new Map<string, { view: boolean; parts: number }>();
-      scroller.scrollTo(0, 0);
-      await frame();
-      for (;;) {
-        for (const row of scroller.querySelectorAll<HTMLElement>("[data-key]")) {
-          const view = [...row.querySelectorAll("button:not([aria-hidden])")].some(
-            (b) => b.textContent === "查看",
-          );
-          const parts = Number(row.querySelectorAll(".warehouse-single")[1]?.textContent ?? 0);
-          seen.set(row.dataset.key ?? "", { view, parts });
-        }
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-        scroller.scrollBy(0, scroller.clientHeight / 2);
-        await frame();
-      }
-      return [...seen].map(([key, r]) => ({ key, ...r }));
+    const seen = new Map<string, { view: boolean; parts: number }>();
+    await scrollThrough(list, async () => {
+      const drawn = await list.locator("[data-key]").evaluateAll((rows) =>
+        rows.map((row) => ({
+          key: (row as HTMLElement).dataset.key ?? "",
+          view: [...row.querySelectorAll("button:not([aria-hidden])")].some((b) => b.textContent === "查看"),
+          parts: Number(row.querySelectorAll(".warehouse-single")[1]?.textContent ?? 0),
+        })),
+      );
+      for (const { key, ...record } of drawn) seen.set(key, record);
+      return false;
     });
+    const records = [...seen].map(([key, record]) => ({ key, ...record }));
     expect(records).toHaveLength(all);
     expect(records.filter((r) => !r.view).length).toBeGreaterThan(0);
     const withParts = records.find((r) => r.view && r.parts > 10);

@@ -145,10 +145,10 @@ export function myApp(args: unknown, initialRoute = ""): void {
     drawn = true;
   };
   const coming = KorvaloRouter.prepare(initialRoute);
-  // While the page's code comes, the host answers what its first request will need.
-  if (coming !== null) askRequestSettingsEarly();
   if (coming === null) draw();
   else {
+    // While the page's code comes, the host answers what its first request will need.
+    askRequestSettingsEarly();
     void coming.then(draw);
     setTimeout(draw, FIRST_PAGE_WAIT_MS);
   }

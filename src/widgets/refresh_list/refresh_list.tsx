@@ -51,7 +51,7 @@ export function RefreshList({
           {(more, failed, retry) => (
             <div style={footerStyle} data-testid="refresh-footer">
               {failed ? (
-                <button type="button" className="korvalo-link-button" onClick={() => void retry()}>
+                <button type="button" className="korvalo-link-button" onClick={retry}>
                   {footer.failed}
                 </button>
               ) : more ? (

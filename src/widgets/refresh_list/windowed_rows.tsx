@@ -27,13 +27,12 @@ export function WindowedRows({ children, estimate = 160, overscan = 400 }: Windo
   const heights = useRef(new Map<string, number>());
   const measuredTotal = useRef(0);
   // Until the scroller has been looked at, the rows are taken to start at the top of a view as tall
-  // as the window, so that a list that comes back with many rows does not draw them all first.
-  const view = useRef<View | null>(null);
-  const firstLook = useRef(true);
-  if (firstLook.current) {
-    firstLook.current = false;
+  // as the window, so that a list that comes back with many rows does not draw them all first;
+  // null where nothing is laid out.
+  const view = useRef<View | null | undefined>(undefined);
+  if (view.current === undefined) {
     const height = document.documentElement.clientHeight;
-    if (height > 0) view.current = { top: 0, height };
+    view.current = height > 0 ? { top: 0, height } : null;
   }
   const drawnFor = useRef<View | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -75,12 +74,13 @@ export function WindowedRows({ children, estimate = 160, overscan = 400 }: Windo
     };
   }, [overscan]);
 
-  const keyOf = (row: ReactNode, i: number): string =>
-    typeof row === "object" && row !== null && "key" in row && row.key !== null ? String(row.key) : String(i);
+  const keys = rows.map((row, i) =>
+    typeof row === "object" && row !== null && "key" in row && row.key !== null ? String(row.key) : String(i),
+  );
   // Rows not drawn yet are taken to be as tall as the drawn ones are on average.
   const measured = heights.current;
   const guess = measured.size > 0 ? measuredTotal.current / measured.size : estimate;
-  const heightOf = (i: number) => measured.get(keyOf(rows[i], i)) ?? guess;
+  const heightOf = (i: number) => measured.get(keys[i] ?? "") ?? guess;
 
   let start = 0;
   let end = rows.length;
@@ -146,12 +146,7 @@ export function WindowedRows({ children, estimate = 160, overscan = 400 }: Windo
     <div ref={box} data-row-count={rows.length}>
       {before > 0 ? <div style={{ height: before }} aria-hidden="true" /> : null}
       {rows.slice(start, end).map((row, j) => (
-        <div
-          key={keyOf(row, start + j)}
-          ref={observe}
-          data-key={keyOf(row, start + j)}
-          style={{ display: "flow-root" }}
-        >
+        <div key={keys[start + j]} ref={observe} data-key={keys[start + j]} style={{ display: "flow-root" }}>
           {row}
         </div>
       ))}
