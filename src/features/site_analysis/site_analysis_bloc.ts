@@ -1,7 +1,7 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { type RequestResult, valueOrToast } from "../../core/http/request_result";
 import type { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
-import { PageCursor } from "../../core/state/list_phase";
+import { PageCursor, pageEnds } from "../../core/state/list_phase";
 import { Bloc } from "../../platform/bloc";
 import { InFlight } from "../../platform/in_flight";
 import { showErrorToast } from "../../platform/loading_overlay";
@@ -57,11 +57,6 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
       logger.log("s收到了刷新");
       event.outcome = await this.untilNewest(this.refresh());
     });
-  }
-
-  /** The filter the next page is asked with. */
-  get currentQuery(): MonitorQuery {
-    return this.query;
   }
 
   /**
@@ -174,10 +169,9 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
         this.cursor.arrived(page);
         const got = result.value;
         this.tellSkipped(got);
-        const status =
-          got.received > this.pageSize - 1
-            ? WarehouseListStatus.loadComplete
-            : WarehouseListStatus.noMoreData;
+        const status = pageEnds(got.received, this.pageSize)
+          ? WarehouseListStatus.noMoreData
+          : WarehouseListStatus.loadComplete;
         this.emit(this.state.copyWith(status, [...this.state.siteList, ...got.rows]));
         return "loaded";
       }

@@ -35,20 +35,15 @@ export function stateColour(row: SiteAnalyzeModel): string {
   return row.parkingInfo?.izEnable === true ? "#1DBA4F" : "#FF2222";
 }
 
-/** A figure as its decimal text; "null" for a figure the row lacks. */
-export function figureText(value: number | null | undefined): string {
-  return value === null || value === undefined ? "null" : String(value);
-}
-
 /** The six figures of a monitor row, in the card's order, with their labels. */
 export function monitorFigures(row: SiteAnalyzeModel): Array<[label: string, value: string]> {
   return [
-    ["可用车辆", figureText(row.canRentCarNum)],
-    ["近30日小时订单", figureText(row.pastThirtyDaysCurrentHourOrderNum)],
-    ["24h闲置车辆", figureText(row.twentyFourLeaveUnusedCarNum)],
-    ["当前车辆", figureText(row.parkingCurrentCarNum)],
-    ["低电车", figureText(row.parkingLowBatteryCar)],
-    ["报修车", figureText(row.parkingRepairCarNum)],
+    ["可用车辆", valueText(row.canRentCarNum)],
+    ["近30日小时订单", valueText(row.pastThirtyDaysCurrentHourOrderNum)],
+    ["24h闲置车辆", valueText(row.twentyFourLeaveUnusedCarNum)],
+    ["当前车辆", valueText(row.parkingCurrentCarNum)],
+    ["低电车", valueText(row.parkingLowBatteryCar)],
+    ["报修车", valueText(row.parkingRepairCarNum)],
   ];
 }
 

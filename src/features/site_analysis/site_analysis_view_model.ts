@@ -3,13 +3,12 @@ import { HostAnswerError } from "../../core/channel/answers";
 import { DatePickerCalls } from "../../core/channel/host_calls";
 import type { RequestResult } from "../../core/http/request_result";
 import type { SiteAnalySisHistoryModel } from "../../core/models/site_analysis_history_model";
-import { type ListPhase, PageCursor } from "../../core/state/list_phase";
+import { type ListPhase, pageEnds } from "../../core/state/list_phase";
 import { DateHelper } from "../../core/utils/date_helper";
-import { InFlight } from "../../platform/in_flight";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
-import type { LoadOutcome } from "../shared/warehouse_list";
+import { ListLoads, type LoadOutcome } from "../shared/warehouse_list";
 import {
   type HistoryPage,
   PAGE_SIZE,
@@ -59,13 +58,9 @@ export class SiteAnalysisViewModel implements PageScoped {
   beginDate: string;
   /** The day after it; today at first. */
   endDate: string;
-  /** The last page that came. */
-  page = 1;
   chipIndex = 0;
   /** Show the single chip "全部" instead of the four. */
   onlyAll = false;
-  /** Set while "0数据" is asked for. */
-  zeroData = false;
   /** Whether a page after the rows shown may follow. */
   hasMore = false;
   /** False until the first page of the tab has come. */
@@ -76,9 +71,7 @@ export class SiteAnalysisViewModel implements PageScoped {
   firstAnswer = true;
   /** The number of sites of the area, from the first answer after a reset. */
   count = 0;
-  private readonly cursor = new PageCursor();
-  /** Settles when the load under way has its answer; null while none runs. */
-  private readonly inFlight = new InFlight();
+  private readonly loads = new ListLoads();
 
   constructor(
     private readonly request: HistoryRequest = SiteAnalysisRepository,
@@ -91,7 +84,6 @@ export class SiteAnalysisViewModel implements PageScoped {
       rows: observable.ref,
       beginDate: observable,
       endDate: observable,
-      page: observable,
       chipIndex: observable,
       onlyAll: observable,
       hasMore: observable,
@@ -103,7 +95,7 @@ export class SiteAnalysisViewModel implements PageScoped {
   }
 
   close(): void {
-    this.cursor.cancel();
+    this.loads.cancel();
     this.life.close();
   }
 
@@ -138,18 +130,12 @@ export class SiteAnalysisViewModel implements PageScoped {
 
   /** Page 1 of the chip and day shown; whatever is under way is dropped. */
   async refreshLoadData(): Promise<LoadOutcome> {
-    // A failed page 1 keeps the rows shown, and with them the page the next load-more asks.
-    const kept = this.cursor.page;
-    const { seq } = this.cursor.begin(true);
     const listedChip = this.chipIndex;
-    const result = await this.inFlight.track(this.fetch(1));
-    if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
-    if (result.kind !== "ok") {
-      if (result.kind === "message") this.cursor.page = kept;
-      return this.failed(result.kind === "stopped" ? 1 : null);
-    }
-    this.cursor.arrived(1);
-    const rowCount = this.apply(1, result.value);
+    // A failed page 1 keeps the rows shown, and with them the page the next load-more asks.
+    const load = await this.loads.first((page) => this.fetch(page), { keepPage: true });
+    if (load.kind === "dropped" || this.life.closed) return "dropped";
+    if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? 1 : null);
+    const rowCount = this.apply(1, load.value);
     // Too few sites to rank: the one chip "全部" is chosen, and what it lists is asked for.
     if (this.onlyAll && listedChip !== 0) {
       runInAction(() => {
@@ -163,16 +149,10 @@ export class SiteAnalysisViewModel implements PageScoped {
 
   /** The next page, appended; nothing is asked while another load runs. */
   async loadMore(): Promise<LoadOutcome> {
-    if (this.inFlight.running !== null) {
-      await this.inFlight.idle();
-      return "dropped";
-    }
-    const { seq, page } = this.cursor.begin(false);
-    const result = await this.inFlight.track(this.fetch(page));
-    if (!this.cursor.isCurrent(seq) || this.life.closed) return "dropped";
-    if (result.kind !== "ok") return this.failed(result.kind === "stopped" ? page : null);
-    this.cursor.arrived(page);
-    this.settled(this.apply(page, result.value));
+    const load = await this.loads.next((page) => this.fetch(page));
+    if (load.kind === "dropped" || this.life.closed) return "dropped";
+    if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? load.page : null);
+    this.settled(this.apply(load.page, load.value));
     return "loaded";
   }
 
@@ -221,13 +201,13 @@ export class SiteAnalysisViewModel implements PageScoped {
 
   private fetch(page: number): Promise<RequestResult<HistoryPage>> {
     // "0数据" asks for the sites without orders; the other chips for their band.
-    this.zeroData = this.chipIndex === ZERO_DATA_CHIP;
+    const zeroData = this.chipIndex === ZERO_DATA_CHIP;
     return this.request.fetchSiteHistory(
       {
         beginDate: this.beginDate,
         endDate: this.endDate,
-        zeroData: this.zeroData,
-        ranking: this.zeroData ? null : this.chipIndex,
+        zeroData,
+        ranking: zeroData ? null : this.chipIndex,
         page,
       },
       this.life.signal,
@@ -254,7 +234,6 @@ export class SiteAnalysisViewModel implements PageScoped {
   /** Takes an answer in; gives the number of rows it held. */
   private apply(page: number, answer: HistoryPage | null): number {
     return runInAction(() => {
-      this.page = page;
       this.loaded = true;
       this.error = null;
       if (answer === null) {
@@ -269,13 +248,13 @@ export class SiteAnalysisViewModel implements PageScoped {
       if (answer.skipped > 0) showErrorToast(skippedRowsText(answer.skipped));
       if (page === 1) this.rows = answer.rows;
       else if (answer.rows.length > 0) this.rows = [...this.rows, ...answer.rows];
-      return answer.hasList ? answer.received : 0;
+      return answer.received;
     });
   }
 
   private settled(rowCount: number): void {
     runInAction(() => {
-      this.hasMore = rowCount >= PAGE_SIZE;
+      this.hasMore = !pageEnds(rowCount, PAGE_SIZE);
     });
   }
 }

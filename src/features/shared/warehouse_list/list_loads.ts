@@ -1,5 +1,6 @@
 import type { RequestResult } from "../../../core/http/request_result";
 import { PageCursor } from "../../../core/state/list_phase";
+import { InFlight } from "../../../platform/in_flight";
 
 /** How a load ended: its page is shown, it failed, or a newer load took its place. */
 export type LoadOutcome = "loaded" | "failed" | "dropped";
@@ -17,7 +18,7 @@ export type PageLoad<T> =
  */
 export class ListLoads {
   private readonly cursor = new PageCursor();
-  private running: { seq: number; done: Promise<unknown> } | null = null;
+  private readonly inFlight = new InFlight();
 
   /** The page the next load-more asks for. */
   get nextPage(): number {
@@ -26,12 +27,18 @@ export class ListLoads {
 
   /** Whether a load is under way. */
   get busy(): boolean {
-    return this.running !== null;
+    return this.inFlight.running !== null;
   }
 
-  /** Page 1 again: whatever runs is dropped. */
-  first<T>(fetch: (page: number) => Promise<RequestResult<T>>): Promise<PageLoad<T>> {
-    return this.start(true, fetch);
+  /**
+   * Page 1 again: whatever runs is dropped. `keepPage`: a list that keeps its rows when page 1 is
+   * refused keeps their page too, so the next load-more does not ask a page it shows.
+   */
+  first<T>(
+    fetch: (page: number) => Promise<RequestResult<T>>,
+    { keepPage = false }: { keepPage?: boolean } = {},
+  ): Promise<PageLoad<T>> {
+    return this.start(true, fetch, keepPage);
   }
 
   /**
@@ -39,8 +46,8 @@ export class ListLoads {
    * "dropped", and the list asks again once it has drawn that load's answer.
    */
   async next<T>(fetch: (page: number) => Promise<RequestResult<T>>): Promise<PageLoad<T>> {
-    if (this.running) {
-      await this.settled();
+    if (this.busy) {
+      await this.inFlight.idle();
       return { kind: "dropped" };
     }
     return this.start(false, fetch);
@@ -49,36 +56,22 @@ export class ListLoads {
   /** Drops every load under way (the page closed). */
   cancel(): void {
     this.cursor.cancel();
-    this.running = null;
-  }
-
-  /** Settles once no load is under way, a newer one included. */
-  private async settled(): Promise<void> {
-    while (this.running) await this.running.done;
   }
 
   private async start<T>(
     refresh: boolean,
     fetch: (page: number) => Promise<RequestResult<T>>,
+    keepPage = false,
   ): Promise<PageLoad<T>> {
+    const kept = this.cursor.page;
     const { seq, page } = this.cursor.begin(refresh);
-    const asked = fetch(page);
-    const done = asked.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.running = { seq, done };
-    let result: RequestResult<T>;
-    try {
-      result = await asked;
-    } finally {
-      if (this.running?.seq === seq) this.running = null;
-    }
+    const result = await this.inFlight.track(fetch(page));
     if (!this.cursor.isCurrent(seq)) return { kind: "dropped" };
     if (result.kind === "ok") {
       this.cursor.arrived(page);
       return { kind: "page", page, value: result.value };
     }
+    if (keepPage && result.kind === "message") this.cursor.page = kept;
     return { kind: "failed", page, result };
   }
 }

@@ -1,8 +1,8 @@
 import { memo } from "react";
+import { valueText } from "../../../../core/models/json_reader";
 import type { SiteAnalySisHistoryModel } from "../../../../core/models/site_analysis_history_model";
 import type { ListPhase } from "../../../../core/state/list_phase";
 import { PagedList } from "../../../../widgets/refresh_list";
-import { figureText } from "../../site_analysis_texts";
 import { MiddleEllipsisText } from "../site_analysis_item_cell";
 import "./station_analysis_history_view.css";
 
@@ -14,10 +14,10 @@ type Column = readonly [
 
 const COLUMNS: readonly Column[] = [
   ["", () => "所有车辆", () => "挪入车辆"],
-  ["车辆数", (r) => figureText(r.returnCarNum), (r) => figureText(r.moveCarInNum)],
-  ["订单数", (r) => figureText(r.orderNum), (r) => figureText(r.moveCarInOrderNum)],
-  ["当日持续订单", (r) => figureText(r.daySustainOrderNum), (r) => figureText(r.moveCarInSustainOrderNum)],
-  ["订单时效", (r) => figureText(r.orderAgeing), (r) => figureText(r.moveCarInFirstOrderAgeing)],
+  ["车辆数", (r) => valueText(r.returnCarNum), (r) => valueText(r.moveCarInNum)],
+  ["订单数", (r) => valueText(r.orderNum), (r) => valueText(r.moveCarInOrderNum)],
+  ["当日持续订单", (r) => valueText(r.daySustainOrderNum), (r) => valueText(r.moveCarInSustainOrderNum)],
+  ["订单时效", (r) => valueText(r.orderAgeing), (r) => valueText(r.moveCarInFirstOrderAgeing)],
 ];
 
 /** One site's day: its rank and name, then its figures for all vehicles and for those moved in. */
