@@ -1,6 +1,16 @@
 /** Helpers for seeded, deterministic demo data: the same seed gives the same rows every run. */
 
 /**
+ * A seed from a text (FNV-1a), so that the same key (an area, a day, a site) always gives the same rows.
+ * @param {string} text
+ */
+export function hashOf(text) {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  return h >>> 0;
+}
+
+/**
  * A small seeded generator (mulberry32) with a few conveniences.
  * @param {number} seed
  */

@@ -1,5 +1,5 @@
 /** The dispatch task records of a service area, and the staff its search bar offers. */
-import { createRandom, pageOf } from "../demo_data.mjs";
+import { createRandom, hashOf, pageOf } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
 
 /** The staff of every demo service area; the profile's own user is the first. */
@@ -70,13 +70,6 @@ function recordsOnDay(offset) {
   return offset % 2 === 0 ? 3 : 2;
 }
 const DAYS = 100;
-
-/** @param {string} text */
-function hashOf(text) {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
-}
 
 const two = (n) => String(n).padStart(2, "0");
 /** A local date-time text "yyyy-MM-dd HH:mm:ss". */

@@ -3,7 +3,7 @@
  * every run draws the same charts. "site_5" and "site_8" have no figures yet; "site_3" has only
  * three idle-time buckets so far.
  */
-import { createRandom } from "../demo_data.mjs";
+import { createRandom, hashOf } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
 import { NOT_FOUND } from "./parking_area.mjs";
 import { ANALYSIS_SITES } from "./scheduling.mjs";
@@ -11,13 +11,6 @@ import { isMonitorSite } from "./site_analysis.mjs";
 
 export const NO_FIGURES = new Set(["site_5", "site_8"]);
 export const SHORT_IDLE = new Set(["site_3"]);
-
-/** @param {string} text */
-function seedOf(text) {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
-}
 
 /**
  * A day's curve: quiet at night, busy at the morning and evening peaks.
@@ -39,7 +32,7 @@ export function analyzeOne(body) {
   const serviceId = typeof body.serviceId === "string" ? body.serviceId : "";
   if (!ANALYSIS_SITES.some((s) => s.site_id === parkingId) && !isMonitorSite(parkingId))
     throw new ApiError(NOT_FOUND);
-  const rnd = createRandom(seedOf(`${parkingId}|${serviceId}`));
+  const rnd = createRandom(hashOf(`${parkingId}|${serviceId}`));
   const canRent = hourly(rnd, rnd.int(6, 14), rnd.int(-6, 10));
   const result = {
     parkingId,

@@ -1,13 +1,6 @@
 /** The effect-tracking figures, the dispatch rules and the saved data range of each service area. */
-import { createRandom } from "../demo_data.mjs";
+import { createRandom, hashOf } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
-
-/** @param {string} text */
-function hash(text) {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
-}
 
 /** The dispatch rules of every service area: one per source type, two algorithm rules. */
 export const RULES = [
@@ -65,7 +58,7 @@ function statistics(body) {
   if (!Number.isInteger(start) || !Number.isInteger(end) || Number(end) < Number(start))
     throw new ApiError("统计时间不正确");
   const pins = Array.isArray(body.pins) ? body.pins.join(",") : "all";
-  const rnd = createRandom(hash(`${body.service_id}|${start}|${end}|${pins}`));
+  const rnd = createRandom(hashOf(`${body.service_id}|${start}|${end}|${pins}`));
   const dispatch = block(rnd);
   const assign = block(rnd);
   const self = block(rnd);

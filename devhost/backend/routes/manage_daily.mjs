@@ -2,7 +2,7 @@
  * The daily management report: the tenant's agents, the two metric catalogues and the figures of
  * several service areas, in real time at a minute of a day or summed over a range of days.
  */
-import { createRandom } from "../demo_data.mjs";
+import { createRandom, hashOf } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
 
 /** The service areas the demo host passes as "serviceList". */
@@ -129,13 +129,6 @@ const HISTORY_GROUPS = {
 
 /** A figure the back end does not fill for one area, so the report shows "--" there. */
 const NOT_FILLED = { 440300: ["refund_amount", "repair_num"] };
-
-/** @param {string} text */
-function hashOf(text) {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
-}
 
 const two = (n) => String(n).padStart(2, "0");
 const dayKey = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -1,15 +1,12 @@
 /** The workman moving figures of the scheduling summary and the move-bike analysis. */
-import { createRandom } from "../demo_data.mjs";
+import { createRandom, hashOf } from "../demo_data.mjs";
 
 /**
  * Figures that stay the same for one day, service area and phone.
  * @param {Record<string, unknown>} body
  */
 function seedOf(body) {
-  const text = `${body.zero_time}|${body.service_id}|${body.phone ?? "all"}`;
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
+  return hashOf(`${body.zero_time}|${body.service_id}|${body.phone ?? "all"}`);
 }
 
 /** The parking sites the analysis reports on; "site_9" has since been deleted (see parking_area.mjs). */

@@ -5,7 +5,7 @@
  * revenue history shows its ranking chips for one and the single "全部" chip for the other. Every
  * figure comes from a seed, so every run answers the same.
  */
-import { createRandom } from "../demo_data.mjs";
+import { createRandom, hashOf } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
 import { PARKING_TAGS } from "./parking_area.mjs";
 import { ANALYSIS_SITES } from "./scheduling.mjs";
@@ -20,13 +20,6 @@ export const HISTORY_DAYS = 100;
 export const SITE_AREAS = { 310100: 260, 310200: 40 };
 
 const DAY_MS = 86_400_000;
-
-/** @param {string} text */
-function hashOf(text) {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return h >>> 0;
-}
 
 const STREETS = [
   "世纪大道",
