@@ -299,7 +299,7 @@ function printRoutes(bare, rows) {
 }
 
 function printLists(rows) {
-  console.log(`\nLong lists: scrolled top to bottom at CPU ×4, median of ${LIST_RUNS} runs`);
+  console.log(`\nLong lists: scrolled to the end (a table both ways and back) at CPU ×4, median of ${LIST_RUNS} runs`);
   console.log(
     `${pad("case", 22)}${pad("route", 20)}${pad("rows shown", 12)}${pad("scroll", 10)}longest task`,
   );
