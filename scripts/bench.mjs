@@ -175,6 +175,10 @@ const wantLists = argv.includes("--lists");
 const named = argv.filter((a) => a.startsWith("/"));
 for (const a of argv) if (a !== "--lists" && !a.startsWith("/")) console.warn(`ignored: ${a}`);
 
+// BENCH_DIST measures another build than dist/ (one kept from before a change, say).
+const defaultDist = join(root, "dist");
+const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : defaultDist;
+
 const routesSource = readFileSync(join(root, "src/app/korvalo_router.tsx"), "utf8");
 const allRoutes = [...routesSource.matchAll(/^\s*name:\s*"(\/[a-z_]+)"/gm)].map((m) => m[1]);
 for (const name of named)
@@ -241,7 +245,7 @@ async function benchLists(browser, hostArg, base) {
 
 async function run() {
   if (routes.length === 0 && listCases.length === 0) return console.log("nothing to measure");
-  if (!existsSync(join(root, "dist/index.html")))
+  if (dist === defaultDist && !existsSync(join(dist, "index.html")))
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
   if (routes.length > 0)
     execFileSync("npx", ["vite", "build", "--config", "bench/vite.bare.config.ts", "--logLevel", "warn"], {
@@ -249,7 +253,7 @@ async function run() {
       stdio: "inherit",
     });
 
-  const server = await serve({ "/module/": join(root, "dist"), "/bare/": join(root, ".tmp/bench-bare") });
+  const server = await serve({ "/module/": dist, "/bare/": join(root, ".tmp/bench-bare") });
   const base = `http://127.0.0.1:${server.address().port}`;
   const backend = await startBackend({ port: 0 });
   const hostArg = { profile: readProfile(), backendUrl: backend.url };
@@ -299,7 +303,9 @@ function printRoutes(bare, rows) {
 }
 
 function printLists(rows) {
-  console.log(`\nLong lists: scrolled to the end (a table both ways and back) at CPU ×4, median of ${LIST_RUNS} runs`);
+  console.log(
+    `\nLong lists: scrolled to the end (a table both ways and back) at CPU ×4, median of ${LIST_RUNS} runs`,
+  );
   console.log(
     `${pad("case", 22)}${pad("route", 20)}${pad("rows shown", 12)}${pad("scroll", 10)}longest task`,
   );

@@ -149,6 +149,8 @@ export function CarAuditListPage({ isVague }: { isVague: boolean }) {
         <PagedList
           className="car-audit-list__rows"
           testId="car-audit-list"
+          // A request card with its strip of photos.
+          rowHeight={252}
           phase={state.phase}
           error={state.errorText}
           onRefresh={() => load(bloc.state.tab, true)}

@@ -247,6 +247,8 @@ function AnalysisListPage() {
       >
         <PagedList
           testId="site-monitor-list"
+          // A site card with its figures and tags.
+          rowHeight={219}
           phase={phase}
           error={state.error ?? undefined}
           onRefresh={() => settleLoad(() => refresh(filter))}

@@ -122,10 +122,12 @@ describe("SiteAnalysisPage", () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it("loads the revenue tab only when it is shown, again each time it is come back to, and keeps the monitor", async () => {
+  it("draws and loads the revenue tab only when it is shown, again each time it is come back to, and keeps both tabs", async () => {
+    const revenue = () => document.querySelector<HTMLElement>('[role="tabpanel"][aria-label="站点收益"]');
     await open("/site_analysis", { realTimeMonitor: true, siteRevenue: true });
     expect(bodiesOf(MONITOR_PATH)).toHaveLength(1);
     expect(bodiesOf(HISTORY_PATH)).toHaveLength(0);
+    expect(revenue()).toBeEmptyDOMElement();
     await user.click(screen.getByRole("tab", { name: "站点收益" }));
     await settle();
     expect(bodiesOf(HISTORY_PATH)).toEqual([
@@ -133,9 +135,10 @@ describe("SiteAnalysisPage", () => {
     ]);
     await user.click(screen.getByRole("tab", { name: "实时监控" }));
     await settle();
-    // The monitor shows its rows at once and asks nothing.
+    // The monitor shows its rows at once and asks nothing; the revenue tab keeps its rows.
     expect(within(monitor()).getAllByRole("article")).toHaveLength(2);
     expect(bodiesOf(MONITOR_PATH)).toHaveLength(1);
+    expect(within(revenue() as HTMLElement).getByText("1、世纪大道")).toBeInTheDocument();
     await user.click(screen.getByRole("tab", { name: "站点收益" }));
     await settle();
     expect(bodiesOf(HISTORY_PATH).map((b) => b.pageNum)).toEqual([1, 1]);

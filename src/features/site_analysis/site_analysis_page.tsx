@@ -101,9 +101,9 @@ const SiteRevenueView = observer(function SiteRevenueView({ vm }: { vm: SiteAnal
 
 /**
  * The site analysis of the current service area: the live monitor and the revenue history, each
- * as a tab when the host grants it. Both tabs stay in place while the other is shown, so each
- * keeps its filter, rows and scroll position; the revenue tab asks for page 1 each time it is
- * turned to.
+ * as a tab when the host grants it. A tab is drawn once it is first shown and then stays in place
+ * while the other is shown, so each keeps its filter, rows and scroll position; the revenue tab
+ * asks for page 1 each time it is turned to.
  */
 export function SiteAnalysisPage({ args }: { args: SiteAnalysisArgs }) {
   const navigator = useNavigator();
@@ -115,11 +115,14 @@ export function SiteAnalysisPage({ args }: { args: SiteAnalysisArgs }) {
     },
   );
   const [index, setIndex] = useState(0);
+  // A tab is drawn from the first time it is shown, and kept from then on.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const touch = useRef<{ x: number; y: number } | null>(null);
 
   const select = (next: number) => {
     if (next === index || next < 0 || next >= tabs.length) return;
     setIndex(next);
+    setDrawn((before) => (before.has(next) ? before : new Set(before).add(next)));
     // Coming to the revenue tab, with both shown, asks for its page 1 again.
     if (next === 1 && tabs[next] === "revenue") {
       vm.resetValue();
@@ -208,7 +211,11 @@ export function SiteAnalysisPage({ args }: { args: SiteAnalysisArgs }) {
               // Kept in place while hidden, so each tab keeps its rows and scroll position.
               style={{ visibility: shown ? "visible" : "hidden" }}
             >
-              {tab === "monitor" ? <SiteAnalysisListPage /> : <SiteRevenueView vm={vm} />}
+              {!drawn.has(i) ? null : tab === "monitor" ? (
+                <SiteAnalysisListPage />
+              ) : (
+                <SiteRevenueView vm={vm} />
+              )}
             </div>
           );
         })}

@@ -204,6 +204,8 @@ export function TaskListPage({ title, type }: TaskListPageProps) {
         <WarehousePagedList
           className="task-list__rows"
           testId="task-log-list"
+          // A task card of four lines.
+          rowHeight={124}
           status={state.status}
           rowCount={rows.length}
           onRefresh={() => addAndReport(bloc, refreshEvent(range, shownState))}

@@ -36,6 +36,8 @@ export function WarehouseRecordDetailPage({ recordId, currentType }: WarehouseRe
         <WarehousePagedList
           className="warehouse-detail__list"
           testId="warehouse-detail-list"
+          // One part: its name and its count.
+          rowHeight={88}
           status={state.status}
           rowCount={state.list.length}
           onRefresh={() => addAndReport(bloc, new WarehouseDetailRefreshListEvent(recordId))}

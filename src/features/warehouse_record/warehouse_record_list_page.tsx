@@ -82,6 +82,8 @@ function RecordList({ range }: { range: DateRange }) {
     <WarehousePagedList
       className="warehouse-record__list"
       testId="warehouse-record-list"
+      // A record card of five lines.
+      rowHeight={172}
       status={state.status}
       rowCount={rows.length}
       onRefresh={() =>

@@ -15,6 +15,8 @@ export interface PagedListProps {
   onRefresh: () => Promise<void>;
   /** Pull-up: asks the next page; a rejected promise shows the retry footer. */
   onLoadMore?: () => Promise<void>;
+  /** A row's usual height in design units, for the rows not drawn yet (see `WindowedRows`). */
+  rowHeight?: number;
   /** Shown after the rows in every phase (notes under the list). */
   after?: ReactNode;
   className?: string;
@@ -22,7 +24,12 @@ export interface PagedListProps {
   testId?: string;
 }
 
-function Body({ phase, error, children }: Pick<PagedListProps, "phase" | "error" | "children">) {
+function Body({
+  phase,
+  error,
+  rowHeight,
+  children,
+}: Pick<PagedListProps, "phase" | "error" | "rowHeight" | "children">) {
   switch (phase) {
     case "loading":
       return (
@@ -36,7 +43,7 @@ function Body({ phase, error, children }: Pick<PagedListProps, "phase" | "error"
       return <EmptyDataPage />;
     case "more":
     case "end":
-      return <WindowedRows>{children}</WindowedRows>;
+      return <WindowedRows rowHeight={rowHeight}>{children}</WindowedRows>;
   }
 }
 
@@ -51,6 +58,7 @@ export function PagedList({
   error,
   onRefresh,
   onLoadMore,
+  rowHeight,
   after,
   className,
   style,
@@ -66,7 +74,7 @@ export function PagedList({
       onLoadMore={rowsShown ? onLoadMore : undefined}
       hasMore={phase === "more"}
     >
-      <Body phase={phase} error={error}>
+      <Body phase={phase} error={error} rowHeight={rowHeight}>
         {children}
       </Body>
       {after}

@@ -21,7 +21,7 @@ class RowSizes {
 function list(count: number) {
   render(
     <div data-testid="scroller" style={{ overflowY: "auto" }}>
-      <WindowedRows estimate={ROW_PX}>
+      <WindowedRows rowHeight={ROW_PX}>
         {Array.from({ length: count }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
           <article key={i}>第{i}行</article>
@@ -91,7 +91,7 @@ describe("WindowedRows", () => {
       }
       render(
         <div style={{ overflowY: "auto" }}>
-          <WindowedRows estimate={ROW_PX}>
+          <WindowedRows rowHeight={ROW_PX}>
             {Array.from({ length: 300 }, (_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
               <Counted key={i} n={i} />
@@ -101,6 +101,33 @@ describe("WindowedRows", () => {
       );
       // As tall as the view plus the overscan below: 900 px of 100 px rows, never all 300.
       expect(drawnRows).toBe(10);
+    });
+
+    it("keeps its first drawing when the scroller turns out shorter than the window", async () => {
+      // The window is 800 px tall, the scroller under the page's title 500.
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return this === document.documentElement ? 800 : VIEW_PX;
+      });
+      let drawnRows = 0;
+      function Counted({ n }: { n: number }) {
+        drawnRows += 1;
+        return <article>第{n}行</article>;
+      }
+      render(
+        <div style={{ overflowY: "auto" }}>
+          <WindowedRows rowHeight={ROW_PX}>
+            {Array.from({ length: 300 }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
+              <Counted key={i} n={i} />
+            ))}
+          </WindowedRows>
+        </div>,
+      );
+      await act(async () => undefined);
+      // 800 px and the 400 below: thirteen rows (the last reaching past), drawn once; the shorter
+      // view takes none of them away.
+      expect(drawn()).toHaveLength(13);
+      expect(drawnRows).toBe(13);
     });
 
     it("holds the number of rows for whoever counts them, drawn or not", async () => {

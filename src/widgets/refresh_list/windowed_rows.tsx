@@ -3,11 +3,18 @@ import { scrollParent } from "./scroll_parent";
 
 export interface WindowedRowsProps {
   children?: ReactNode;
-  /** A row's height until it has been drawn once, in px. */
-  estimate?: number;
+  /**
+   * A row's usual height in design units (a 375-wide screen), taken for the rows not drawn yet;
+   * once some are drawn, their average. Near the real one, the first drawing holds the rows a
+   * screenful needs, neither more to take away nor fewer to add once they are measured.
+   */
+  rowHeight?: number;
   /** How far above and below the visible part rows are kept drawn, in px. */
   overscan?: number;
 }
+
+/** The width the design's units are drawn for; the module scales them to the screen's. */
+const DESIGN_WIDTH = 375;
 
 interface View {
   /** The scroller's visible part, from the top of the rows. */
@@ -21,20 +28,19 @@ interface View {
  * hundred cards then lays out, paints and hit-tests a screenful or two, however far it has grown.
  * Where nothing is laid out (a hidden page, a test document) every row is drawn.
  */
-export function WindowedRows({ children, estimate = 160, overscan = 400 }: WindowedRowsProps) {
+export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: WindowedRowsProps) {
   const rows = Children.toArray(children);
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const measuredTotal = useRef(0);
-  // Until the scroller has been looked at, the rows are taken to start at the top of a view as tall
-  // as the window, so that a list that comes back with many rows does not draw them all first;
-  // null where nothing is laid out.
+  // The view the drawn rows are chosen for. Until the scroller has been looked at, the rows are
+  // taken to start at the top of a view as tall as the window, so that a list that comes back with
+  // many rows does not draw them all first; null where nothing is laid out.
   const view = useRef<View | null | undefined>(undefined);
   if (view.current === undefined) {
     const height = document.documentElement.clientHeight;
     view.current = height > 0 ? { top: 0, height } : null;
   }
-  const drawnFor = useRef<View | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Follows the scroller: on scroll and on resize, at most once a frame.
@@ -51,12 +57,14 @@ export function WindowedRows({ children, estimate = 160, overscan = 400 }: Windo
       const rowsTop =
         element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       const top = scroller.scrollTop - rowsTop;
-      view.current = { top, height };
       // The drawn rows reach `overscan` beyond the view: they are drawn again only once it has
-      // moved a quarter of that.
-      const last = drawnFor.current;
-      if (!last || Math.abs(last.top - top) > overscan / 4 || last.height !== height) {
-        drawnFor.current = view.current;
+      // moved a quarter of that, or its bottom has come that much lower. A view that turns out
+      // shorter than the one taken at first keeps its few extra rows rather than drawing again.
+      const last = view.current;
+      const step = overscan / 4;
+      const lower = top + height - (last ? last.top + last.height : 0);
+      if (!last || Math.abs(last.top - top) > step || lower > step) {
+        view.current = { top, height };
         redraw();
       }
     };
@@ -79,7 +87,10 @@ export function WindowedRows({ children, estimate = 160, overscan = 400 }: Windo
   );
   // Rows not drawn yet are taken to be as tall as the drawn ones are on average.
   const measured = heights.current;
-  const guess = measured.size > 0 ? measuredTotal.current / measured.size : estimate;
+  const guess =
+    measured.size > 0
+      ? measuredTotal.current / measured.size
+      : (rowHeight * (document.documentElement.clientWidth || DESIGN_WIDTH)) / DESIGN_WIDTH;
   const heightOf = (i: number) => measured.get(keys[i] ?? "") ?? guess;
 
   let start = 0;

@@ -27,6 +27,8 @@ export interface WarehousePagedListProps {
   children?: ReactNode;
   onRefresh: () => Promise<LoadOutcome>;
   onLoadMore: () => Promise<LoadOutcome>;
+  /** A row's usual height in design units (see `PagedList`). */
+  rowHeight?: number;
   className?: string;
   testId?: string;
 }
@@ -41,6 +43,7 @@ export function WarehousePagedList({
   children,
   onRefresh,
   onLoadMore,
+  rowHeight,
   className,
   testId,
 }: WarehousePagedListProps) {
@@ -51,6 +54,7 @@ export function WarehousePagedList({
       phase={phaseOfWarehouseStatus(status, rowCount > 0)}
       onRefresh={() => settleLoad(onRefresh)}
       onLoadMore={() => settleLoad(onLoadMore)}
+      rowHeight={rowHeight}
     >
       {children}
     </PagedList>

@@ -70,6 +70,8 @@ export function TaskDataContentView({
       <PagedList
         className="task-data-content__list"
         testId="task-record-list"
+        // A record card with its route and figures.
+        rowHeight={237}
         phase={phase}
         error={error}
         onRefresh={onRefresh}

@@ -69,6 +69,8 @@ export function StationAnalysisHistoryView({
     <PagedList
       className="site-history-list"
       testId="site-history-list"
+      // A site with its two lines of figures.
+      rowHeight={137}
       phase={phase}
       error={error}
       onRefresh={onRefresh}
