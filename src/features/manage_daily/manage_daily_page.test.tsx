@@ -127,6 +127,19 @@ describe("ManageDailyPage", () => {
     vi.restoreAllMocks();
   });
 
+  it("draws a tab once it is first shown and keeps it drawn", async () => {
+    const history = () => document.querySelector<HTMLElement>('[role="tabpanel"][aria-label="历史数据"]');
+    await open();
+    expect(pane("查询数据").getByRole("table")).toBeInTheDocument();
+    expect(history()).toBeEmptyDOMElement();
+    await user.click(screen.getByRole("tab", { name: "历史数据" }));
+    await settle();
+    expect(pane("历史数据").getByRole("table")).toBeInTheDocument();
+    await user.click(screen.getByRole("tab", { name: "查询数据" }));
+    await settle();
+    expect(history()?.querySelector("table")).not.toBeNull();
+  });
+
   it("says loading .... on both tabs until the agents are in, with the tabs and 数据展示 live", async () => {
     let agents: (value: HttpResult) => void = () => undefined;
     reply = (path, body) =>

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { valueOrToast } from "../../core/http/request_result";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import type { LoadStatus } from "../../core/state/load_status";
@@ -211,6 +212,10 @@ export const ManageDailyPage = observer(function ManageDailyPage({ args }: Manag
     </div>
   );
 
+  // A tab is drawn from the first time it is shown, and kept from then on.
+  const drawn = useRef(new Set<ReportTab>());
+  drawn.current.add(vm.tab);
+
   return (
     <CommonScaffold
       title="管理日报"
@@ -233,13 +238,15 @@ export const ManageDailyPage = observer(function ManageDailyPage({ args }: Manag
               // Kept in place while hidden, so each tab keeps its own scroll position.
               style={{ visibility: shown ? "visible" : "hidden" }}
             >
-              <TabContent
-                vm={vm}
-                tab={tab}
-                isSingleArea={args.isSingleArea}
-                onAgents={() => void agentSeelct()}
-                onServices={() => void serviceSelect()}
-              />
+              {drawn.current.has(tab) ? (
+                <TabContent
+                  vm={vm}
+                  tab={tab}
+                  isSingleArea={args.isSingleArea}
+                  onAgents={() => void agentSeelct()}
+                  onServices={() => void serviceSelect()}
+                />
+              ) : null}
             </div>
           );
         })}
