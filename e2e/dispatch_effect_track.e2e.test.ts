@@ -1,6 +1,15 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
+import {
+  callKeys,
+  control,
+  heldRows,
+  launch,
+  received,
+  type Stack,
+  scrollThrough,
+  sharedStack,
+} from "./harness";
 
 const running = sharedStack();
 let stack: Stack;
@@ -44,8 +53,36 @@ const mmdd = (ms: number) => {
   return `${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 };
 
-async function analysisRows(frame: Frame): Promise<string[]> {
-  return frame.locator(".move-bike-row__name").allTextContents();
+/** The analysis list's scroller; its rows are drawn only near view. */
+const analysisList = (frame: Frame) => frame.locator(".move-bike__scroll");
+
+/** The rows the analysis list holds, drawn or not. */
+const analysisRows = (frame: Frame) => heldRows(analysisList(frame));
+
+/** Each row's marked figure, scrolling through the list, in row order. */
+async function markedValues(frame: Frame): Promise<string[]> {
+  const seen = new Map<string, string>();
+  await scrollThrough(analysisList(frame), async () => {
+    const rows = await analysisList(frame)
+      .locator("[data-key]")
+      .evaluateAll((els) =>
+        els.map((el) => [
+          (el as HTMLElement).dataset.key ?? "",
+          el.querySelector('.move-bike-row__cell[data-marked="true"] .move-bike-row__value')?.textContent ??
+            "",
+        ]),
+      );
+    for (const [key, value] of rows) if (!seen.has(key)) seen.set(key, value);
+    return false;
+  });
+  return [...seen.values()];
+}
+
+/** Scrolls the analysis list until the row named `name` is drawn, and taps it. */
+async function tapSite(frame: Frame, name: RegExp): Promise<void> {
+  const row = frame.getByRole("button", { name });
+  await scrollThrough(analysisList(frame), async () => (await row.count()) > 0);
+  await row.click();
 }
 
 describe("the dispatch figures a manager reads in the development host", () => {
@@ -57,7 +94,7 @@ describe("the dispatch figures a manager reads in the development host", () => {
       .not.toBe("0");
     await frame.getByRole("button", { name: "查看更多" }).click();
     await frame.getByRole("heading", { name: "挪车分析" }).waitFor();
-    await expect.poll(() => analysisRows(frame)).toHaveLength(9);
+    await expect.poll(() => analysisRows(frame)).toBe(9);
     await shot("move_bike_analysis_from_summary");
     // Pushed over the summary, its back button goes back to it rather than out of the module.
     await frame.getByRole("button", { name: "返回" }).click();
@@ -70,7 +107,7 @@ describe("the dispatch figures a manager reads in the development host", () => {
       params: { isAll: true, serviceName: "浦东" },
     });
     await frame.getByRole("heading", { name: "挪车分析" }).waitFor();
-    await expect.poll(() => analysisRows(frame)).toHaveLength(9);
+    await expect.poll(() => analysisRows(frame)).toBe(9);
     const day = frame.getByRole("region", { name: "当日数据" });
     await day.getByText("(浦东)").waitFor();
     await day.getByText(/^上次更新: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).waitFor();
@@ -85,9 +122,7 @@ describe("the dispatch figures a manager reads in the development host", () => {
 
     await frame.getByRole("button", { name: /筛选/ }).click();
     await frame.getByRole("button", { name: "平均被骑行时间" }).click();
-    const times = await frame
-      .locator('.move-bike-row__cell[data-marked="true"] .move-bike-row__value')
-      .allTextContents();
+    const times = await markedValues(frame);
     expect(times).toHaveLength(9);
     const seconds = times.map(durationSeconds);
     expect(seconds).toEqual([...seconds].sort((a, b) => a - b));
@@ -115,10 +150,10 @@ describe("the dispatch figures a manager reads in the development host", () => {
     const midnight = new Date(threeDaysBack).setHours(0, 0, 0, 0) / 1000;
     await expect.poll(async () => (await bodies(`${W}moving_statistics`)).at(-1)?.zero_time).toBe(midnight);
 
-    await frame.getByRole("button", { name: /塘桥公园/ }).click();
+    await tapSite(frame, /塘桥公园/);
     await frame.getByText("当前站点已被删除，不可查看").waitFor();
     expect(await callKeys(stack)).not.toContain("route.goSingleFenceMap");
-    await frame.getByRole("button", { name: /张江高科园区东门/ }).click();
+    await tapSite(frame, /张江高科园区东门/);
     await expect
       .poll(async () => (await hostCalls()).find((c) => c.key === "route.goSingleFenceMap")?.args)
       .toEqual({ id: "site_3" });

@@ -48,7 +48,8 @@ export function MoveBikeAnalysisListItemView({
   onTap: (row: MoveBikeAnalysisListItemModel) => void;
 }) {
   return (
-    <li className="move-bike-row">
+    // biome-ignore lint/a11y/useSemanticElements: the list draws its rows near view, each in a box of its own, which a ul may not hold
+    <div role="listitem" className="move-bike-row">
       <button type="button" className="move-bike-row__button" onClick={() => onTap(row)}>
         <span className="move-bike-row__head">
           <span className="move-bike-row__badge">{position + 1}</span>
@@ -61,6 +62,6 @@ export function MoveBikeAnalysisListItemView({
           </span>
         ))}
       </button>
-    </li>
+    </div>
   );
 }

@@ -15,6 +15,7 @@ import {
   CustomDropdownMenuItem,
 } from "../../widgets/dropdown_button";
 import { Icon } from "../../widgets/icon";
+import { WindowedRows } from "../../widgets/refresh_list";
 import {
   DAY_ITEM_WIDTH,
   DAY_MS,
@@ -219,18 +220,22 @@ export function MoveBikeAnalysisListPage({
             </button>
           </div>
           {state.rows.length > 0 ? (
-            <ul className="move-bike__rows" aria-label="站点列表">
-              {state.rows.map((row, position) => (
-                <MoveBikeAnalysisListItemView
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown by position
-                  key={`${position}-${row.site_id}`}
-                  row={row}
-                  position={position}
-                  markedKey={state.sortKey}
-                  onTap={(r) => void openSite(r)}
-                />
-              ))}
-            </ul>
+            // biome-ignore lint/a11y/useSemanticElements: its rows are drawn near view, each in a box of its own, which a ul may not hold
+            <div className="move-bike__rows" role="list" aria-label="站点列表">
+              {/* A parking area with its eight figures. */}
+              <WindowedRows rowHeight={170}>
+                {state.rows.map((row, position) => (
+                  <MoveBikeAnalysisListItemView
+                    // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown by position
+                    key={`${position}-${row.site_id}`}
+                    row={row}
+                    position={position}
+                    markedKey={state.sortKey}
+                    onTap={(r) => void openSite(r)}
+                  />
+                ))}
+              </WindowedRows>
+            </div>
           ) : state.status !== "loading" ? (
             <div className="move-bike__empty">
               <EmptyDataPage />

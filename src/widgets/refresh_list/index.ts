@@ -5,3 +5,6 @@
 export { PagedList, type PagedListProps } from "./paged_list";
 export { RefreshConfig } from "./refresh_config";
 export { RefreshList, type RefreshListProps } from "./refresh_list";
+// Rows drawn only near the scroller's view, for a long list that is not paged:
+// <WindowedRows rowHeight={120}>{rows}</WindowedRows>
+export { WindowedRows, type WindowedRowsProps } from "./windowed_rows";

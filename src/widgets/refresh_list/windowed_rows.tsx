@@ -1,4 +1,5 @@
 import { Children, type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
+import { DESIGN_WIDTH } from "../../platform/screen";
 import { scrollParent } from "./scroll_parent";
 
 export interface WindowedRowsProps {
@@ -12,9 +13,6 @@ export interface WindowedRowsProps {
   /** How far above and below the visible part rows are kept drawn, in px. */
   overscan?: number;
 }
-
-/** The width the design's units are drawn for; the module scales them to the screen's. */
-const DESIGN_WIDTH = 375;
 
 interface View {
   /** The scroller's visible part, from the top of the rows. */
