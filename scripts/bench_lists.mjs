@@ -237,22 +237,37 @@ async function scrollTable(page, listCase) {
     })
     .catch(() => {});
   const shown = await page.locator(cells).count();
+  // The table's first drawing belongs to its opening, not to its scrolling: let it be painted.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForTimeout(300);
   const since = await page.evaluate(() => performance.now());
   const started = Date.now();
+  // Read in the page with its own querySelector: Playwright's selector engine would run on the
+  // page's thread for tens of milliseconds at CPU × 4, and count as the page's long tasks.
+  const read = (selector, what) =>
+    page.evaluate(
+      ([s, w]) => {
+        const el = document.querySelector(s);
+        if (!el) return null;
+        if (w === "box") {
+          const r = el.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }
+        return w === "left" ? el.scrollLeft : el.scrollTop;
+      },
+      [selector, what],
+    );
   /** Wheels over `selector` by (dx, dy) until it stops moving. */
   const walk = async (selector, dx, dy) => {
-    const box = await page.locator(selector).first().boundingBox();
+    const box = await read(selector, "box");
     if (!box) return;
     await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
-    const at = () =>
-      page
-        .$eval(selector, (el, across) => (across ? el.scrollLeft : el.scrollTop), dx !== 0)
-        .catch(() => Number.NaN);
+    const at = () => read(selector, dx === 0 ? "top" : "left");
     for (let before = await at(); Date.now() - started < SCROLL_CAP_MS; ) {
       await page.mouse.wheel(dx, dy);
       await page.waitForTimeout(STEP_MS);
       const now = await at();
-      if (!Number.isFinite(now) || now === before) break;
+      if (now === null || now === before) break;
       before = now;
     }
   };
