@@ -32,6 +32,26 @@ function list(count: number) {
   return screen.getByTestId("scroller");
 }
 
+/** `count` rows in a scroller, each counting its drawings; the number of drawings so far. */
+function countedRows(count: number): () => number {
+  let drawings = 0;
+  function Counted({ n }: { n: number }) {
+    drawings += 1;
+    return <article>第{n}行</article>;
+  }
+  render(
+    <div style={{ overflowY: "auto" }}>
+      <WindowedRows rowHeight={ROW_PX}>
+        {Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
+          <Counted key={i} n={i} />
+        ))}
+      </WindowedRows>
+    </div>,
+  );
+  return () => drawings;
+}
+
 const drawn = () =>
   screen.queryAllByRole("article").map((row) => Number(/\d+/.exec(row.textContent ?? "")?.[0]));
 const spacers = (scroller: HTMLElement) =>
@@ -84,23 +104,9 @@ describe("WindowedRows", () => {
     });
 
     it("draws no more than a screenful from the start, before it has looked at its scroller", () => {
-      let drawnRows = 0;
-      function Counted({ n }: { n: number }) {
-        drawnRows += 1;
-        return <article>第{n}行</article>;
-      }
-      render(
-        <div style={{ overflowY: "auto" }}>
-          <WindowedRows rowHeight={ROW_PX}>
-            {Array.from({ length: 300 }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
-              <Counted key={i} n={i} />
-            ))}
-          </WindowedRows>
-        </div>,
-      );
+      const drawnRows = countedRows(300);
       // As tall as the view plus the overscan below: 900 px of 100 px rows, never all 300.
-      expect(drawnRows).toBe(10);
+      expect(drawnRows()).toBe(10);
     });
 
     it("keeps its first drawing when the scroller turns out shorter than the window", async () => {
@@ -108,26 +114,12 @@ describe("WindowedRows", () => {
       vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
         return this === document.documentElement ? 800 : VIEW_PX;
       });
-      let drawnRows = 0;
-      function Counted({ n }: { n: number }) {
-        drawnRows += 1;
-        return <article>第{n}行</article>;
-      }
-      render(
-        <div style={{ overflowY: "auto" }}>
-          <WindowedRows rowHeight={ROW_PX}>
-            {Array.from({ length: 300 }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
-              <Counted key={i} n={i} />
-            ))}
-          </WindowedRows>
-        </div>,
-      );
+      const drawnRows = countedRows(300);
       await act(async () => undefined);
       // 800 px and the 400 below: thirteen rows (the last reaching past), drawn once; the shorter
       // view takes none of them away.
       expect(drawn()).toHaveLength(13);
-      expect(drawnRows).toBe(13);
+      expect(drawnRows()).toBe(13);
     });
 
     it("holds the number of rows for whoever counts them, drawn or not", async () => {
