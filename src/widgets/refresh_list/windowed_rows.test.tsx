@@ -18,10 +18,10 @@ class RowSizes {
 }
 
 /** A scroller of VIEW_PX over the list, laid out as a browser would place its rows. */
-function list(count: number) {
+function list(count: number, rowHeight = ROW_PX) {
   render(
     <div data-testid="scroller" style={{ overflowY: "auto" }}>
-      <WindowedRows rowHeight={ROW_PX}>
+      <WindowedRows rowHeight={rowHeight}>
         {Array.from({ length: count }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
           <article key={i}>第{i}行</article>
@@ -109,17 +109,39 @@ describe("WindowedRows", () => {
       expect(drawnRows()).toBe(10);
     });
 
-    it("keeps its first drawing when the scroller turns out shorter than the window", async () => {
-      // The window is 800 px tall, the scroller under the page's title 500.
+    it("keeps its first drawing when the scroller turns out shorter than the window and its rows start lower", async () => {
+      // The window is 800 px tall, the scroller under the page's title 500; the rows begin 200 px
+      // down the scroller, under a header of their own.
       vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
         return this === document.documentElement ? 800 : VIEW_PX;
       });
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const top = this.hasAttribute("data-row-count") ? 200 - scrollTop : 0;
+        return { top, bottom: top + VIEW_PX, left: 0, right: 375, height: VIEW_PX, width: 375 } as DOMRect;
+      });
       const drawnRows = countedRows(300);
       await act(async () => undefined);
-      // 800 px and the 400 below: thirteen rows (the last reaching past), drawn once; the shorter
-      // view takes none of them away.
+      // 800 px and the 400 below: thirteen rows (the last reaching past), drawn once; the shorter,
+      // lower view takes none of them away.
       expect(drawn()).toHaveLength(13);
       expect(drawnRows()).toBe(13);
+    });
+
+    it("keeps the rows it drew when they measure taller than guessed, until the view moves", async () => {
+      // Guessed at 60 px: 900 px of view and overscan take sixteen rows; measured at 100 they
+      // would need ten, but none is taken away only for being measured.
+      const scroller = list(300, 60);
+      await act(async () => undefined);
+      expect(drawn()).toHaveLength(16);
+      expect(spacers(scroller)).toEqual([`${(300 - 16) * ROW_PX}px`]);
+      scrollTop = 1_000;
+      await act(async () => {
+        scroller.dispatchEvent(new Event("scroll"));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+      expect(drawn()).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
     });
 
     it("holds the number of rows for whoever counts them, drawn or not", async () => {

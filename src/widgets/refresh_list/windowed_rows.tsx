@@ -39,6 +39,11 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
     const height = document.documentElement.clientHeight;
     view.current = height > 0 ? { top: 0, height } : null;
   }
+  // The scroller's position when that view was taken.
+  const drawnAt = useRef(0);
+  // The rows drawn last, and whether the next drawing only follows rows that were measured.
+  const drawn = useRef<{ start: number; end: number } | null>(null);
+  const measuredOnly = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Follows the scroller: on scroll and on resize, at most once a frame.
@@ -55,14 +60,18 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
       const rowsTop =
         element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       const top = scroller.scrollTop - rowsTop;
-      // The drawn rows reach `overscan` beyond the view: they are drawn again only once it has
-      // moved a quarter of that, or its bottom has come that much lower. A view that turns out
-      // shorter than the one taken at first keeps its few extra rows rather than drawing again.
+      // The drawn rows reach `overscan` beyond the view: they are drawn again once the scroller
+      // has moved a quarter of that, once the view's bottom has come that much lower, or once the
+      // rows themselves have moved by the whole overscan. The first look usually finds the rows
+      // a little lower and the view shorter than taken at first: the few extra rows stay rather
+      // than the list being drawn again.
       const last = view.current;
       const step = overscan / 4;
+      const scrolled = Math.abs(scroller.scrollTop - drawnAt.current);
       const lower = top + height - (last ? last.top + last.height : 0);
-      if (!last || Math.abs(last.top - top) > step || lower > step) {
+      if (!last || scrolled > step || lower > step || Math.abs(last.top - top) > overscan) {
         view.current = { top, height };
+        drawnAt.current = scroller.scrollTop;
         redraw();
       }
     };
@@ -93,8 +102,6 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
 
   let start = 0;
   let end = rows.length;
-  let before = 0;
-  let after = 0;
   const seen = view.current;
   if (seen) {
     const from = seen.top - overscan;
@@ -103,19 +110,27 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
     start = rows.length;
     for (let i = 0; i < rows.length; i++) {
       const h = heightOf(i);
-      if (y + h > from && start === rows.length) {
-        start = i;
-        before = y;
-      }
+      if (y + h > from && start === rows.length) start = i;
       y += h;
       if (y > to) {
         end = i + 1;
         break;
       }
     }
-    if (start === rows.length) before = y;
-    for (let i = end; i < rows.length; i++) after += heightOf(i);
+    // Drawn again because rows were measured, not because the view moved: the rows drawn stay
+    // drawn, so a guess a little off adds the rows still missing but takes none away.
+    const last = drawn.current;
+    if (measuredOnly.current && last) {
+      start = Math.min(start, last.start);
+      end = Math.max(end, Math.min(last.end, rows.length));
+    }
   }
+  measuredOnly.current = false;
+  drawn.current = { start, end };
+  let before = 0;
+  let after = 0;
+  for (let i = 0; i < start; i++) before += heightOf(i);
+  for (let i = end; i < rows.length; i++) after += heightOf(i);
 
   // Drawn rows tell their height once laid out, and again when it changes, without the module
   // asking for a layout of its own; a change redraws when rows are left out.
@@ -141,7 +156,10 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
           changed = true;
         }
       }
-      if (changed && windowed.current) redraw();
+      if (changed && windowed.current) {
+        measuredOnly.current = true;
+        redraw();
+      }
     });
     sizes.current = observer;
     for (const row of box.current?.querySelectorAll(":scope > [data-key]") ?? []) observer.observe(row);
