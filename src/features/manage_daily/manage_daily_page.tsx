@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { valueOrToast } from "../../core/http/request_result";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import type { LoadStatus } from "../../core/state/load_status";
@@ -10,6 +9,7 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { EmptyDataPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { PZBaseMultiSelectView } from "../../widgets/multi_select";
+import { useTabsShown } from "../../widgets/tab_bar";
 import type { ManageDailyArgs } from "./manage_daily_args";
 import { HISTORY_TAB, ManageDailyViewModel, REAL_TAB, type ReportTab } from "./manage_daily_view_model";
 import { ManageDailyTimeView } from "./views/manage_daily_time_view";
@@ -212,9 +212,7 @@ export const ManageDailyPage = observer(function ManageDailyPage({ args }: Manag
     </div>
   );
 
-  // A tab is drawn from the first time it is shown, and kept from then on.
-  const drawn = useRef(new Set<ReportTab>());
-  drawn.current.add(vm.tab);
+  const drawn = useTabsShown(vm.tab);
 
   return (
     <CommonScaffold
@@ -238,7 +236,7 @@ export const ManageDailyPage = observer(function ManageDailyPage({ args }: Manag
               // Kept in place while hidden, so each tab keeps its own scroll position.
               style={{ visibility: shown ? "visible" : "hidden" }}
             >
-              {drawn.current.has(tab) ? (
+              {drawn.has(tab) ? (
                 <TabContent
                   vm={vm}
                   tab={tab}

@@ -9,6 +9,7 @@ import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { NoticeDialog } from "../../widgets/notice_dialog";
 import { TabbarIndicator } from "../../widgets/small_views";
+import { useTabsShown } from "../../widgets/tab_bar";
 import { settleLoad } from "../shared/warehouse_list";
 import type { SiteAnalysisArgs } from "./site_analysis_args";
 import { SiteAnalysisListPage } from "./site_analysis_list_page";
@@ -115,14 +116,12 @@ export function SiteAnalysisPage({ args }: { args: SiteAnalysisArgs }) {
     },
   );
   const [index, setIndex] = useState(0);
-  // A tab is drawn from the first time it is shown, and kept from then on.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const drawn = useTabsShown(index);
   const touch = useRef<{ x: number; y: number } | null>(null);
 
   const select = (next: number) => {
     if (next === index || next < 0 || next >= tabs.length) return;
     setIndex(next);
-    setDrawn((before) => (before.has(next) ? before : new Set(before).add(next)));
     // Coming to the revenue tab, with both shown, asks for its page 1 again.
     if (next === 1 && tabs[next] === "revenue") {
       vm.resetValue();

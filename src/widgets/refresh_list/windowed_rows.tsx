@@ -72,6 +72,8 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
       if (!last || scrolled > step || lower > step || Math.abs(last.top - top) > overscan) {
         view.current = { top, height };
         drawnAt.current = scroller.scrollTop;
+        // The view moved: the rows are chosen for it afresh, whatever was measured meanwhile.
+        measuredOnly.current = false;
         redraw();
       }
     };
