@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { launch, received, type Stack, sharedStack } from "./harness";
+import { control, launch, quiet, received, type Stack, sharedStack } from "./harness";
+import { doubleTap } from "./taps";
 
 const START = "/business/paas/device/overSaddleTriggerTempState";
 const CONTACTS = "/business/paas/device/querySaddleOverloadContact";
@@ -73,6 +74,32 @@ describe("the saddle-overload check in the development host", () => {
     await stack.page.waitForTimeout(1500);
     expect(await bodiesOf(CONTACTS)).toEqual([]);
     expect(await frame.getByRole("button", { name: "开始检测" }).isEnabled()).toBe(true);
+  });
+
+  it.each([
+    ["at once", 0],
+    ["after a short wait", 120],
+  ])("starts once for a double tap answered %s", async (_when, delayMs) => {
+    const frame = await launch(stack, "/overload", {
+      params: { imei: "861234567890123", carId: "SH100001" },
+    });
+    const button = frame.getByRole("button", { name: "开始检测" });
+    await button.waitFor();
+    await quiet(stack, 300);
+    if (delayMs > 0) await control(stack, { delayMs });
+    const presses = await doubleTap(frame, button);
+    expect(presses).toHaveLength(2);
+    await frame.getByRole("button", { name: "重新开始" }).waitFor();
+    await stack.page.waitForTimeout(1200);
+    expect(await bodiesOf(START)).toHaveLength(1);
+    // The one start polls on.
+    await expect
+      .poll(() => frame.getByRole("timer", { name: "倒计时" }).textContent(), { timeout: 3000 })
+      .toMatch(/^5\ds$/);
+
+    // A later tap on "重新开始" starts again, as it should.
+    await frame.getByRole("button", { name: "重新开始" }).click();
+    await expect.poll(async () => (await bodiesOf(START)).length).toBe(2);
   });
 
   it("names the missing IMEI instead of sending anything", async () => {

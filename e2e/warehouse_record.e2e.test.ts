@@ -6,6 +6,7 @@ import {
   everyRow,
   heldRows,
   launch,
+  quiet,
   received,
   rowInView,
   type Stack,
@@ -13,6 +14,7 @@ import {
   settle,
   sharedStack,
 } from "./harness";
+import { doubleTap } from "./taps";
 
 const NAMES = "/business/ebike-management/component/configuration/queryAllComponentNameList";
 const LIST = "/business/ebike-management/component/record/pageList";
@@ -144,6 +146,25 @@ describe("the stock records in the development host", () => {
     await expect.poll(() => devhost<boolean>("answerDialog", "cancel")).toBe(true);
     await stack.page.waitForTimeout(300);
     expect((await bodiesOf(LIST)).length).toBe(asked);
+  });
+
+  it("searches once for a double tap on 查询, however fast the answer", async () => {
+    const frame = await launch(stack, "/warehouse_record_list");
+    await rows(frame).first().waitFor();
+    await settle(frame);
+    await quiet(stack, 300);
+    await frame.getByRole("textbox", { name: "姓名/手机号" }).fill("钱丽");
+    const before = (await bodiesOf(LIST)).length;
+    const presses = await doubleTap(frame, frame.getByRole("button", { name: "查询" }));
+    expect(presses).toHaveLength(2);
+    await expect.poll(async () => (await lastOf(LIST)).keyWord).toBe("钱丽");
+    await stack.page.waitForTimeout(800);
+    expect((await bodiesOf(LIST)).slice(before)).toEqual([
+      expect.objectContaining({ keyWord: "钱丽", pageNum: 1 }),
+    ]);
+    // The next tap, a moment later, searches again.
+    await frame.getByRole("button", { name: "查询" }).click();
+    await expect.poll(async () => (await bodiesOf(LIST)).length - before).toBe(2);
   });
 
   it("opens a record's parts from 查看, numbered across pages, and dials a phone", async () => {

@@ -7,6 +7,7 @@ import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { showErrorToast } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { DOUBLE_TAP_MS } from "../shared/single_tap";
 import { NO_IMEI } from "./overload_page";
 import { CONTACT_PATH, START_PATH } from "./overload_request";
 
@@ -110,11 +111,29 @@ describe("OverloadPage", () => {
     );
   });
 
+  it("starts once for a double tap whose second tap comes after the answer", async () => {
+    await open();
+    const button = screen.getByRole("button", { name: "开始检测" });
+    await tap("开始检测");
+    expect(button).toHaveTextContent("重新开始");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+      button.click();
+      await flushHost(20);
+    });
+    expect(calls(START_PATH)).toHaveLength(1);
+    expect(countdown()).toBe("60s");
+    await tick(1);
+    await tap("重新开始");
+    expect(calls(START_PATH)).toHaveLength(2);
+  });
+
   it("says 开始超载检测失败 for a failed start and changes nothing else", async () => {
     startReply = "设备不在线";
     await open();
     await tap("开始检测");
     expect(showErrorToast).toHaveBeenCalledWith("开始超载检测失败");
+    await tick(DOUBLE_TAP_MS / 1000);
     expect(screen.getByRole("button", { name: "开始检测" })).toBeEnabled();
     expect(sensors()).toEqual(Array(3).fill("overload_pressure_sensor_gray"));
     await tick(3);

@@ -187,6 +187,7 @@ describe("WarehouseRecordListPage", () => {
       pageNum: 1,
     });
     await user.clear(screen.getByRole("textbox", { name: "姓名/手机号" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "查询" })).toBeEnabled());
     await user.click(screen.getByRole("button", { name: "查询" }));
     await settle();
     expect(listBodies().at(-1)).toMatchObject({ keyWord: "" });

@@ -2,7 +2,6 @@ import Input from "antd-mobile/es/components/input";
 import { useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { usePageOpen } from "../../platform/page_life";
-import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {
   CustomDropdownButton,
@@ -11,6 +10,7 @@ import {
 } from "../../widgets/dropdown_button";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { type DateRange, DateRangeBar, dayText, todayRange } from "../shared/date_range_bar";
+import { useSingleTap } from "../shared/single_tap";
 import { addAndReport, WarehousePagedList } from "../shared/warehouse_list";
 import { WarehouseBloc } from "./warehouse_bloc";
 import {
@@ -117,8 +117,9 @@ export function WarehouseRecordListPage() {
     setRange(next);
     void bloc.add(new WarehouseRefreshListEvent(dayText(next.start), dayText(next.end)));
   };
-  // "查询" waits for its own answer; typing alone searches nothing.
-  const [search, searching] = useSingleFlight(() => bloc.add(new WarehouseSearchEvent(keyWord)));
+  // "查询" waits for its own answer, and a double tap searches once however fast that comes;
+  // typing alone searches nothing.
+  const [search, searching] = useSingleTap(() => bloc.add(new WarehouseSearchEvent(keyWord)));
   const choosePart = (name: string) => {
     setPart(name);
     void bloc.add(new WarehouseComponentSelectedEvent(name));
