@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { callKeys, launch, received, type Stack, sharedStack } from "./harness";
+import { callKeys, control, launch, received, type Stack, sharedStack } from "./harness";
 
+const GET = "/business/ebike-tolvik/parkingLevelConfig/getByServiceId";
 const UPDATE = "/business/ebike-tolvik/parkingLevelConfig/updateConfig";
 
 const running = sharedStack();
@@ -69,5 +70,33 @@ describe("the site grading settings in the development host", () => {
     expect(await frame.locator("body").textContent()).not.toContain("null");
     await frame.getByRole("button", { name: "保存" }).click();
     await frame.getByText("请输入值").waitFor();
+  });
+
+  it("after a failed load shows why and offers 重新加载, with nothing to save until it has loaded", async () => {
+    await control(stack, { errorMsg: "服务繁忙，请稍后再试", count: 1 });
+    const frame = await launch(stack, "/site_rank_setting", {
+      params: { tenantId: "1685", serviceId: "310100" },
+    });
+    const failure = frame.getByRole("alert").filter({ hasText: "服务繁忙，请稍后再试" });
+    await failure.waitFor();
+    const save = frame.getByRole("button", { name: "保存" });
+    expect(await save.and(frame.locator(":enabled")).count()).toBe(0);
+    await shot("failed");
+    // Still there once the toast has gone.
+    await stack.page.waitForTimeout(2500);
+    expect(await failure.count()).toBe(1);
+    expect(await frame.getByRole("button", { name: "重新加载" }).isVisible()).toBe(true);
+    await shot("failed_later");
+
+    await frame.getByRole("button", { name: "重新加载" }).click();
+    // The area's stored bounds (an earlier test may have saved others than the seeded ones).
+    await expect
+      .poll(() => frame.getByRole("textbox", { name: "3级站点比例" }).inputValue())
+      .toMatch(/^\d+$/);
+    expect(await failure.count()).toBe(0);
+    await save.and(frame.locator(":enabled")).waitFor();
+    const asked = (await received(stack)).map((r) => r.path);
+    expect(asked.filter((p) => p === GET)).toHaveLength(2);
+    expect(asked).not.toContain(UPDATE);
   });
 });

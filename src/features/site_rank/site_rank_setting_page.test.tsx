@@ -173,12 +173,36 @@ describe("SiteRankSettingPage", () => {
     expect(save).toBeDisabled();
   });
 
-  it("a failed load says so and leaves the switch off and the inputs empty", async () => {
+  it("after a failed load shows why with 重新加载 and offers nothing to save until it has loaded", async () => {
     config = () => "服务繁忙";
     await open();
     expect(vi.mocked(showErrorToast).mock.calls).toEqual([["服务繁忙"]]);
-    expect(screen.getByRole("switch", { name: "自动动态分级" })).not.toBeChecked();
-    expect((input("1级站点比例") as HTMLInputElement).value).toBe("");
+    const failure = screen.getByRole("alert");
+    expect(failure).toHaveTextContent("站点分级配置加载失败");
+    expect(failure).toHaveTextContent("服务繁忙");
+    expect(screen.queryByRole("button", { name: "保存" })).toBeNull();
+    expect(screen.queryByRole("textbox", { name: "1级站点比例" })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole("alert")).toHaveTextContent("服务繁忙");
+
+    config = () => ({ id: "c-1", enable: true, firstLevel: "20", secondLevel: "50", threeLevel: "80" });
+    await user.click(screen.getByRole("button", { name: "重新加载" }));
+    await flush();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect((input("1级站点比例") as HTMLInputElement).value).toBe("20");
+    expect(screen.getByRole("switch", { name: "自动动态分级" })).toBeChecked();
+    await tapSave();
+    expect(saves()).toEqual([expect.objectContaining({ id: "c-1", enable: true, firstLevel: "20" })]);
+  });
+
+  it("keeps 保存 off while the configuration is on its way", async () => {
+    let answer!: (v: HttpResult) => void;
+    config = () => new Promise((r) => (answer = r)) as never;
+    await open();
+    expect(screen.getByRole("button", { name: "保存" })).toBeDisabled();
+    await act(async () => answer({ enable: false }));
+    await flush();
+    expect(screen.getByRole("button", { name: "保存" })).toBeEnabled();
   });
 
   it("its back button returns to the host", async () => {

@@ -72,8 +72,31 @@ export const SiteRankSettingPage = observer(function SiteRankSettingPage({
     (model) => model.start(),
   );
   const [submit, submitting] = useSingleFlight(() => vm.handleSubmit());
+  const [retry, retrying] = useSingleFlight(() => vm.retry());
   const loading = vm.status === "loading";
-  const editable = !loading && !vm.saved;
+  const editable = vm.status === "data" && !vm.saved;
+
+  if (vm.status === "failed") {
+    // No bounds to edit and nothing to save: what was stored is unknown.
+    return (
+      <CommonScaffold titleWidget={<TitleRow />} isRootPage>
+        <div className="site-rank site-rank--failed">
+          <div className="site-rank__failed" role="alert">
+            <p className="site-rank__failed-title">站点分级配置加载失败</p>
+            <p className="site-rank__failed-detail">{vm.failure}</p>
+            <button
+              type="button"
+              className="site-rank__retry"
+              disabled={retrying}
+              onClick={() => void retry()}
+            >
+              重新加载
+            </button>
+          </div>
+        </div>
+      </CommonScaffold>
+    );
+  }
 
   return (
     <CommonScaffold titleWidget={<TitleRow />} isRootPage>
@@ -156,7 +179,7 @@ export const SiteRankSettingPage = observer(function SiteRankSettingPage({
         <button
           type="button"
           className="site-rank__save"
-          disabled={submitting || vm.saved || loading}
+          disabled={submitting || !editable}
           onClick={() => void submit()}
         >
           保存

@@ -76,6 +76,7 @@ describe("SiteRankSettingViewModel", () => {
       "",
       "",
     ]);
+    expect(vm.failure).toBe(text);
     expect(errorToast).toHaveBeenCalledWith(text);
   });
 
@@ -109,13 +110,52 @@ describe("SiteRankSettingViewModel", () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
-  it("sends an empty id when no configuration was loaded", async () => {
-    load.mockResolvedValue(message("服务繁忙"));
+  it("sends an empty id for an area that has no configuration yet", async () => {
+    load.mockResolvedValue(
+      ok({
+        configuration: { enable: false },
+        enable: false,
+        firstLevel: "",
+        secondLevel: "",
+        threeLevel: "",
+      }),
+    );
     vm.start();
     await settle();
+    expect(vm.status).toBe("data");
     fill("10", "30", "50");
     await vm.handleSubmit();
     expect(save.mock.calls[0]?.[0]).toMatchObject({ id: "", enable: false });
+  });
+
+  it.each<[string, RequestResult<ParkingLevelConfig>, string]>([
+    ["a refusal", message("服务繁忙"), "服务繁忙"],
+    ["a stopped load", stopped, "数据加载失败"],
+  ])("after %s saves nothing until 重新加载 has brought the configuration", async (_what, answer, why) => {
+    load.mockResolvedValueOnce(answer);
+    vm.start();
+    await settle();
+    expect([vm.status, vm.failure]).toEqual(["failed", why]);
+    fill("10", "30", "50");
+    await vm.handleSubmit();
+    expect(save).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+
+    const again = vm.retry();
+    expect([vm.status, vm.failure]).toEqual(["loading", ""]);
+    await again;
+    expect([vm.status, vm.enable, vm.firstLevel, vm.thirdLevel]).toEqual(["data", true, "20", "80"]);
+    expect(load).toHaveBeenCalledTimes(2);
+    fill("10", "30", "50");
+    await vm.handleSubmit();
+    expect(save.mock.calls[0]?.[0]).toMatchObject({ id: "c-1", enable: true });
+  });
+
+  it("saves nothing while the configuration is still on its way", async () => {
+    vm.start();
+    fill("10", "30", "50");
+    await vm.handleSubmit();
+    expect(save).not.toHaveBeenCalled();
   });
 
   it.each<[string, [string, string, string], string]>([

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { RouteCalls } from "../../core/channel/host_calls";
-import { valueOrToast } from "../../core/http/request_result";
+import { LOAD_FAILED, valueOrToast } from "../../core/http/request_result";
 import type { JsonObject } from "../../core/models/json_reader";
 import type { LoadStatus } from "../../core/state/load_status";
 import { CommonUtils } from "../../core/utils/common_utils";
@@ -28,6 +28,8 @@ function wholeNumber(text: string): number | null {
 export class SiteRankSettingViewModel implements PageScoped {
   readonly life = new PageLife();
   status: LoadStatus = "loading";
+  /** Why the configuration could not be had; shown until a load succeeds. */
+  failure = "";
   /** The loaded configuration, keys as the back end names them. */
   configuration: JsonObject = {};
   enable = false;
@@ -43,6 +45,7 @@ export class SiteRankSettingViewModel implements PageScoped {
   ) {
     makeObservable(this, {
       status: observable,
+      failure: observable,
       configuration: observable.ref,
       enable: observable,
       firstLevel: observable,
@@ -80,14 +83,22 @@ export class SiteRankSettingViewModel implements PageScoped {
     this.thirdLevel = text;
   }
 
-  /** A failed load leaves the switch off and the bounds empty. */
+  /**
+   * Loads the area's configuration. Until one (or the answer that there is none yet) has come,
+   * nothing can be saved: a save then would overwrite the stored one with empty bounds.
+   */
   async fetchParkingLevelConfig(): Promise<void> {
     const { signal } = this.life;
+    runInAction(() => {
+      this.status = "loading";
+      this.failure = "";
+    });
     const result = await this.request.getByServiceId(this.args.tenantId, this.args.serviceId, signal);
     if (signal.aborted) return;
     const config = valueOrToast(result, signal);
     runInAction(() => {
       if (config === undefined) {
+        this.failure = result.kind === "message" ? result.text : LOAD_FAILED;
         this.status = "failed";
         return;
       }
@@ -98,6 +109,12 @@ export class SiteRankSettingViewModel implements PageScoped {
       this.thirdLevel = config.threeLevel;
       this.status = "data";
     });
+  }
+
+  /** "重新加载" after a failed load. */
+  retry(): Promise<void> {
+    if (this.status !== "failed") return Promise.resolve();
+    return this.fetchParkingLevelConfig();
   }
 
   saveParkingLevelConfig() {
@@ -117,7 +134,7 @@ export class SiteRankSettingViewModel implements PageScoped {
 
   /** Checks the bounds, saves them and, once saved, returns to the host 2 s later. */
   async handleSubmit(): Promise<void> {
-    if (this.saved) return;
+    if (this.saved || this.status !== "data") return;
     const bounds = [this.firstLevel, this.secondLevel, this.thirdLevel];
     if (bounds.some((b) => CommonUtils.isEmpty(b))) {
       showToast(ENTER_VALUES);
