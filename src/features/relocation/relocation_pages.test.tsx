@@ -198,16 +198,20 @@ describe("relocation pages", () => {
       delete FLEET["2008017777"];
     });
 
-    it("trims a capture and cuts it to the host's length; a blank one asks nothing", async () => {
+    it("sends a capture whole but for its surrounding spaces, cuts only what is typed; a blank one asks nothing", async () => {
       host.on("network.getMaxLenVehicleNo", 12);
       await openApp();
       expect(field()).toHaveAttribute("maxlength", "12");
       await user.type(field(), "1234567890123");
       expect(field()).toHaveValue("123456789012");
       await capture(`  ${A}55 \n`);
+      await capture(" https://qr.example.com/bike?no=8800123456\t");
       await capture("   ");
-      expect(scanBodies()).toEqual([{ serviceId: "310100", carId: `${A}55` }]);
-      expect(scannerCalls()).toEqual(["resume", "resume", "resume"]);
+      expect(scanBodies()).toEqual([
+        { serviceId: "310100", carId: `${A}55` },
+        { serviceId: "310100", carId: "https://qr.example.com/bike?no=8800123456" },
+      ]);
+      expect(scannerCalls()).toEqual(["resume", "resume", "resume", "resume"]);
     });
 
     it("keeps a capture that is not a text from the list, with a console line", async () => {

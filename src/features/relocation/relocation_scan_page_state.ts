@@ -6,7 +6,7 @@ import { RelocationScanEvent } from "./relocation_event";
 
 export const RELOCATION_MAP_ROUTE = "/relocation_map";
 
-/** A code as the list looks it up: without surrounding spaces and no longer than a vehicle number may be. */
+/** A typed vehicle number as the list looks it up: without surrounding spaces, no longer than a vehicle number may be. */
 export function vehicleCode(text: string, maxLen: number): string {
   return text.trim().slice(0, maxLen).trim();
 }
@@ -85,11 +85,12 @@ export class RelocationScanPageState implements PageScoped {
     this.scanner.toggleTorchMode(on);
   }
 
-  /** A code from the scanner view. */
+  /**
+   * A code from the scanner view, sent whole but for surrounding spaces: a vehicle's code may hold
+   * more than its number (an address, say), and the back end reads it.
+   */
   onCaptured(text: string): Promise<void> {
-    return this.bloc.add(
-      new RelocationScanEvent(vehicleCode(text, this.viewModel.vehicleNoMaxLen), this.life.signal),
-    );
+    return this.bloc.add(new RelocationScanEvent(text.trim(), this.life.signal));
   }
 
   /** The input's new text. */
