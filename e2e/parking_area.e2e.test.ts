@@ -101,9 +101,10 @@ describe("parking areas in the development host", () => {
       openingHoursBegin: "2022-09-23 07:00:00",
       izOpenAllDay: false,
     });
+    // The stored addresses came percent-encoded and are saved decoded.
     expect((body.pics as string[]).slice(0, 2)).toEqual([
-      `${stack.devhost.backendUrl}/files/${encodeURIComponent("世纪大道-东侧.svg")}`,
-      `${stack.devhost.backendUrl}/files/${encodeURIComponent("世纪大道-西侧.svg")}`,
+      `${stack.devhost.backendUrl}/files/世纪大道-东侧.svg`,
+      `${stack.devhost.backendUrl}/files/世纪大道-西侧.svg`,
     ]);
     await expect.poll(() => callKeys(stack), WAIT).toContain("route.backToNative");
     const keys = await callKeys(stack);
@@ -151,5 +152,43 @@ describe("parking areas in the development host", () => {
       expect.objectContaining({ ids: ["4"] }),
       expect.objectContaining({ ids: ["4"] }),
     ]);
+  });
+
+  it("edits an area of five photos: shows all five, saves once the user has deleted down to three", async () => {
+    const frame = await launch(stack, "/fence_detail", { params: { id: "3", showEditButton: true } });
+    await frame.getByRole("heading", { name: "停车区详情" }).waitFor();
+    await frame.getByText(/^张江高科园区东门/).waitFor();
+    await frame.getByRole("button", { name: "编辑" }).click();
+    await frame.getByRole("heading", { name: "站点编辑" }).waitFor();
+    const photos = frame.getByRole("region", { name: "站点图片" });
+    const thumbs = photos.getByRole("button", { name: /查看站点图片/ });
+    await expect.poll(() => thumbs.count()).toBe(5);
+    expect(await photos.getByRole("button", { name: /删除站点图片/ }).count()).toBe(5);
+    expect(await photos.getByRole("button", { name: "拍照" }).count()).toBe(0);
+    const notice = photos.getByRole("alert");
+    expect(await notice.textContent()).toBe("最多3张照片，请删除多余照片");
+    for (let i = 1; i <= 5; i++) {
+      expect(await frame.getByRole("button", { name: `删除站点图片${i}` }).isVisible()).toBe(true);
+    }
+    await notice.scrollIntoViewIfNeeded();
+    await shot("parking_area_five_photos");
+
+    await frame.getByRole("button", { name: "直接保存" }).click();
+    await frame.locator(".korvalo-toast").getByText("最多3张照片，请删除多余照片").waitFor();
+    await stack.page.waitForTimeout(300);
+    expect(await bodiesOf(UPDATE)).toEqual([]);
+
+    // The user takes away the second and the last.
+    await frame.getByRole("button", { name: "删除站点图片5" }).click();
+    await frame.getByRole("button", { name: "删除站点图片2" }).click();
+    await expect.poll(() => thumbs.count()).toBe(3);
+    expect(await notice.count()).toBe(0);
+    expect(await photos.getByRole("button", { name: "拍照" }).count()).toBe(0);
+    await frame.getByRole("button", { name: "直接保存" }).click();
+    await expect.poll(() => callKeys(stack), WAIT).toContain("route.backToNative");
+    const [body] = await bodiesOf(UPDATE);
+    expect(body.pics).toEqual(
+      ["park-3-1.svg", "park-3-3.svg", "park-3-4.svg"].map((n) => `${stack.devhost.backendUrl}/files/${n}`),
+    );
   });
 });

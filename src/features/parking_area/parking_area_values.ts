@@ -111,10 +111,11 @@ export function wholeNumberOf(text: string): number | null {
 export const isEmptyCount = (text: string): boolean => CommonUtils.isEmpty(text);
 
 /**
- * The address to show for a stored photo: percent escapes decoded, a "+" left as it is. A malformed
- * escape leaves the address as it came; the stored address itself never changes.
+ * A stored photo's address as the screens keep it: the back end sends it percent-encoded, and it
+ * is shown and saved decoded (a "+" stays a "+"). An address whose escape is malformed is kept as it
+ * came.
  */
-export function photoDisplayAddress(address: string): string {
+export function decodedPhotoAddress(address: string): string {
   try {
     return decodeURIComponent(address);
   } catch {

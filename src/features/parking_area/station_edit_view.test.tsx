@@ -315,9 +315,21 @@ describe("StationEditViewProvider", () => {
       ["a full-pile stop stored as 1", { izFullPileNoStop: 1 }, { izFullPileNoStop: 1 }],
       ["the switches", { izEnable: 0, izHide: 1 }, { izEnable: false, izHide: true }],
       [
-        "the stored photos as the back end gave them",
-        { pics: ["https://cdn.example.com/%E4%B8%9C.png", "https://cdn.example.com/%E0%A4%A.png"] },
-        { pics: ["https://cdn.example.com/%E4%B8%9C.png", "https://cdn.example.com/%E0%A4%A.png"] },
+        "the stored photos decoded, a plus sign as it is and a malformed escape as it came",
+        {
+          pics: [
+            "https://cdn.example.com/%E5%9B%BE%E7%89%87.png",
+            "https://cdn.example.com/a+b%20c.png",
+            "https://cdn.example.com/%E0%A4%A.png",
+          ],
+        },
+        {
+          pics: [
+            "https://cdn.example.com/图片.png",
+            "https://cdn.example.com/a+b c.png",
+            "https://cdn.example.com/%E0%A4%A.png",
+          ],
+        },
       ],
     ])("sends %s", async (_what, args, expected) => {
       openPage(fromDetail(args));
@@ -400,8 +412,21 @@ describe("StationEditViewProvider", () => {
 
   describe("the checks, in their order, each with its message and nothing sent", () => {
     it.each<[string, Record<string, unknown>, string]>([
-      ["an empty limit", { maxParkingNumber: "" }, "请输入停车上限"],
-      ["a limit that is not whole", { maxParkingNumber: "12.5" }, "停车上限需为整数"],
+      [
+        "an empty limit while a counted mode is on",
+        { maxParkingNumber: "", rfid: true, rfidParkingCount: "5" },
+        "请输入停车上限",
+      ],
+      [
+        "a limit that is not whole while a counted mode is on",
+        { maxParkingNumber: "12.5", camera: true, cameraParkingCount: "5" },
+        "停车上限需为整数",
+      ],
+      [
+        "more photos than an area may keep",
+        { pics: ["a", "b", "c", "d"].map((n) => `https://cdn.example.com/${n}.png`) },
+        "最多3张照片，请删除多余照片",
+      ],
       ["a buffer above 100", { bufferDistance: 150 }, "缓冲区需为0-100的数字"],
       [
         "RFID above the limit",
@@ -466,6 +491,23 @@ describe("StationEditViewProvider", () => {
       expect(paths()).toEqual([]);
       expect(uploads).toEqual([]);
       expect(host.callKeys().filter((k) => k !== "tools.reGeoAddress")).toEqual([]);
+    });
+
+    it.each([
+      ["empty", "", "请输入停车上限"],
+      ["not whole", "12.5", "停车上限需为整数"],
+    ])("a limit that is %s stops 直接保存 but not the hand-over to draw", async (_what, limit, message) => {
+      openPage(fromDetail({ maxParkingNumber: limit }));
+      await flushHost();
+      const user = userEvent.setup();
+      await user.click(screen.getByRole("button", { name: "直接保存" }));
+      expect(toasts()).toEqual([message]);
+      expect(paths()).toEqual([]);
+      await user.click(screen.getByRole("button", { name: "保存并绘制站点" }));
+      expect(toasts()).toEqual([message]);
+      expect(host.callsOf("station.saveStationInfoAndGoDraw").map((c) => c.args)).toEqual([
+        expect.objectContaining({ id: "p-1", name: "世纪大道地铁站", maxParkingNumber: limit }),
+      ]);
     });
 
     it("an enabled mode off does not count against the limit", async () => {
@@ -540,22 +582,31 @@ describe("StationEditViewProvider", () => {
       expect(paths()).toEqual([]);
     });
 
-    it("deletes a photo at once and shows the camera again below three", async () => {
-      openPage(fromDetail({ pics: ["a", "b", "c", "d"].map((n) => `https://cdn.example.com/${n}.png`) }));
+    it("shows every photo an area holds, and saves only once the user has deleted down to three", async () => {
+      const pics = ["a", "b", "c", "d", "e"].map((n) => `https://cdn.example.com/${n}.png`);
+      openPage(fromDetail({ pics }));
       await flushHost();
-      expect(screen.getAllByRole("button", { name: /查看站点图片/ })).toHaveLength(3);
+      const thumbs = () =>
+        screen.getAllByRole("button", { name: /查看站点图片/ }).map((b) => b.querySelector("img")?.src);
+      expect(thumbs()).toEqual(pics);
+      expect(screen.getAllByRole("button", { name: /删除站点图片/ })).toHaveLength(5);
       expect(screen.queryByRole("button", { name: "拍照" })).toBeNull();
-      await userEvent.click(screen.getByRole("button", { name: "删除站点图片1" }));
-      expect(screen.getAllByRole("button", { name: /查看站点图片/ })).toHaveLength(3);
-      await userEvent.click(screen.getByRole("button", { name: "删除站点图片1" }));
+      expect(screen.getByRole("alert")).toHaveTextContent("最多3张照片，请删除多余照片");
+      const user = userEvent.setup();
+      await user.click(screen.getByRole("button", { name: "直接保存" }));
+      expect(toasts()).toEqual(["最多3张照片，请删除多余照片"]);
+      expect(paths()).toEqual([]);
+
+      await user.click(screen.getByRole("button", { name: "删除站点图片2" }));
+      expect(screen.getByRole("alert")).toHaveTextContent("最多3张照片，请删除多余照片");
+      await user.click(screen.getByRole("button", { name: "删除站点图片4" }));
+      expect(thumbs()).toEqual([pics[0], pics[2], pics[3]]);
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.queryByRole("button", { name: "拍照" })).toBeNull();
+      await user.click(screen.getByRole("button", { name: "删除站点图片1" }));
       expect(screen.getByRole("button", { name: "拍照" })).toBeInTheDocument();
-      await userEvent.click(screen.getByRole("button", { name: "直接保存" }));
-      await waitFor(() =>
-        expect(updateBody()?.pics).toEqual([
-          "https://cdn.example.com/c.png",
-          "https://cdn.example.com/d.png",
-        ]),
-      );
+      await user.click(screen.getByRole("button", { name: "直接保存" }));
+      await waitFor(() => expect(updateBody()?.pics).toEqual([pics[2], pics[3]]));
     });
   });
 
@@ -583,7 +634,7 @@ describe("StationEditViewProvider", () => {
       await waitFor(() => expect(updateBody()?.refTags).toEqual([5, 1, 2, 4, 3]));
     });
 
-    it("a catalogue that failed keeps the area's tags: the picker cannot save and the save says why", async () => {
+    it("a catalogue that failed keeps the area's tags: the picker cannot save, the form sends the ids it was given", async () => {
       answers[TAGS] = () => "服务繁忙";
       openPage(fromDetail({ refTags: ["3", "5"] }));
       await waitFor(() => expect(rowValue("标签")).toBe("标签加载失败"));
@@ -595,14 +646,26 @@ describe("StationEditViewProvider", () => {
       await user.click(screen.getByRole("button", { name: "返回" }));
       vi.mocked(showErrorToast).mockClear();
       await user.click(screen.getByRole("button", { name: "直接保存" }));
-      expect(toasts()).toContain("标签数据获取失败，请重试");
-      expect(paths().filter((p) => p === UPDATE)).toEqual([]);
-      // The save asked the catalogue again; now it answers.
-      answers[TAGS] = () => CATALOGUE;
-      await user.click(screen.getByRole("button", { name: "直接保存" }));
-      await waitFor(() => expect(rowValue("标签")).toBe("写字楼学校"));
-      await user.click(screen.getByRole("button", { name: "直接保存" }));
       await waitFor(() => expect(updateBody()?.refTags).toEqual([3, 5]));
+      expect(toasts()).toEqual([]);
+    });
+
+    it.each([
+      ["直接保存", () => updateBody()?.refTags],
+      [
+        "保存并绘制站点",
+        () => (host.callsOf("station.saveStationInfoAndGoDraw")[0]?.args as { refTags?: unknown })?.refTags,
+      ],
+    ])("%s before the catalogue arrives sends the ids the form was given", async (button, sentTags) => {
+      let answer!: (tags: unknown) => void;
+      answers[TAGS] = () => new Promise((resolve) => (answer = resolve));
+      openPage(fromDetail({ refTags: [5, "3"] }));
+      await flushHost();
+      expect(rowValue("标签")).toBe("加载中...");
+      await userEvent.click(screen.getByRole("button", { name: button }));
+      await waitFor(() => expect(sentTags()).toEqual([5, 3]));
+      expect(toasts()).toEqual([]);
+      answer(CATALOGUE);
     });
   });
 

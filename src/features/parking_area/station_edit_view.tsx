@@ -9,7 +9,7 @@ import { CommonScaffold } from "../../widgets/common_scaffold";
 import { PZInputView } from "../../widgets/inputs";
 import type { StationEditArgs } from "./parking_area_args";
 import type { TagRecord } from "./parking_area_values";
-import { MAX_PHOTOS, StationEditViewModel } from "./station_edit_view_model";
+import { MAX_PHOTOS, StationEditViewModel, TOO_MANY_PHOTOS_TEXT } from "./station_edit_view_model";
 import { PushReturnBackConfig } from "./views/push_return_back_config/push_return_back_config";
 import { PushTagSelect } from "./views/push_tag_select/push_tag_select";
 import {
@@ -109,6 +109,7 @@ const PhotoRow = observer(function PhotoRow({ vm }: Props) {
     <StationImagePickCell
       sources={sources}
       canAdd={vm.pics.length < MAX_PHOTOS}
+      notice={vm.tooManyPhotos ? TOO_MANY_PHOTOS_TEXT : undefined}
       onTap={(i) => void showDialog(navigator, <PhotoDialog src={sources[i]} />)}
       onDelete={(i) => vm.removePhoto(i)}
       onPicked={(file) => void vm.addPhoto(file)}

@@ -11,12 +11,12 @@ import { StationRequest, UPLOAD_FAILED } from "../shared/station/station_request
 import {
   COUNT_KEYS,
   COUNTED_MODES,
+  decodedPhotoAddress,
   emptyReturnModes,
   flagOf,
   has,
   isEmptyCount,
   isWrongShape,
-  photoDisplayAddress,
   RETURN_MODE_KEYS,
   type ReturnModeMap,
   type TagRecord,
@@ -43,6 +43,7 @@ export const MAX_PHOTOS = 3;
 export const HANDOFF_GUARD_MS = 1000;
 
 export const NOT_OK_TEXT = "请填写站点名称、停车上限或缓冲区";
+export const TOO_MANY_PHOTOS_TEXT = "最多3张照片，请删除多余照片";
 export const TAGS_FAILED_TEXT = "标签数据获取失败，请重试";
 export const LOCATION_SHAPE_TEXT = "位置信息格式错误";
 
@@ -190,7 +191,7 @@ export class StationEditViewModel implements PageScoped {
       return;
     }
     for (const pic of a.pics) {
-      if (typeof pic === "string") this.pics.push({ kind: "stored", address: pic });
+      if (typeof pic === "string") this.pics.push({ kind: "stored", address: decodedPhotoAddress(pic) });
       else this.problem("pics", undefined);
     }
   }
@@ -225,14 +226,19 @@ export class StationEditViewModel implements PageScoped {
     return this.refTags.map((t) => t.tagName);
   }
 
-  /** The ids the tag picker starts from. */
+  /** The ids the tag picker starts from, and those a save sends. */
   get selectedTagIds(): string[] {
     return this.pendingTagIds ?? this.refTags.map((t) => t.tagId);
   }
 
-  /** Where a photo is shown from: a stored address decoded for display, or the taken picture itself. */
+  /** Where a photo is shown from: its stored address, or the taken picture itself. */
   photoSource(photo: PhotoItem): string {
-    return photo.kind === "stored" ? photoDisplayAddress(photo.address) : photo.url;
+    return photo.kind === "stored" ? photo.address : photo.url;
+  }
+
+  /** The area holds more photos than it may keep: the user chooses which go before it can be saved. */
+  get tooManyPhotos(): boolean {
+    return this.pics.length > MAX_PHOTOS;
   }
 
   // Start-up.
@@ -406,39 +412,40 @@ export class StationEditViewModel implements PageScoped {
 
   /**
    * What stops a save, or null. Checked before any photo goes up, so a save that cannot go through
-   * uploads nothing: the tags, the limit, the buffer, then each counted mode in its order.
+   * uploads nothing: the photos, the tags, the limit, the buffer, then each counted mode in its order.
+   * Tag ids the catalogue has not yet turned into tags are sent as they were given.
    */
-  checkSave(): string | null {
-    if (this.pendingTagIds !== null) {
-      if (this.tagStatus === "loading") return "标签数据加载中，请稍候";
-      void this._initTagStringList();
-      return TAGS_FAILED_TEXT;
-    }
-    if (this.refTags.some((t) => wholeNumberOf(t.tagId) === null)) return "标签数据有误，请重新选择标签";
+  checkSave(onlySave: boolean): string | null {
+    if (this.tooManyPhotos) return TOO_MANY_PHOTOS_TEXT;
+    if (this.selectedTagIds.some((id) => wholeNumberOf(id) === null)) return "标签数据有误，请重新选择标签";
+    const counted = COUNTED_MODES.filter((m) => this.returnConfig[m.mode] === true);
     const limitText = this.maxParkingNumber.trim();
     const limit = wholeNumberOf(limitText);
-    if (limitText === "") return "请输入停车上限";
-    if (limit === null) return "停车上限需为整数";
+    // The update carries the limit as a whole number; the host's drawing reads it only against
+    // the counts of the modes that are on.
+    if (onlySave || counted.length > 0) {
+      if (limitText === "") return "请输入停车上限";
+      if (limit === null) return "停车上限需为整数";
+    }
     const buffer = this.bufferDistance.trim();
     if (buffer !== "") {
       const value = Number(buffer);
       if (!Number.isFinite(value) || value < 0 || value > 100) return "缓冲区需为0-100的数字";
     }
-    for (const m of COUNTED_MODES) {
-      if (this.returnConfig[m.mode] !== true) continue;
+    for (const m of counted) {
       const text = this.returnConfig[m.count];
       if (isEmptyCount(text)) return m.missing;
       const count = wholeNumberOf(text);
       if (count === null) return m.notWhole;
       if (count < 1) return m.missing;
-      if (limit < count) return m.overLimit;
+      if ((limit as number) < count) return m.overLimit;
     }
     return null;
   }
 
   /** Uploads the pictures taken here (after the checks), then saves or hands over. */
   async _uploadPic({ onlySave = false }: { onlySave?: boolean } = {}): Promise<void> {
-    const problem = this.checkSave();
+    const problem = this.checkSave(onlySave);
     if (problem !== null) {
       showToast(problem);
       return;
@@ -483,7 +490,7 @@ export class StationEditViewModel implements PageScoped {
     // The tags travel as their whole-number ids (the checks made sure they are).
     put(
       "refTags",
-      this.refTags.map((t) => wholeNumberOf(t.tagId) as number),
+      this.selectedTagIds.map((id) => wholeNumberOf(id) as number),
     );
     put("id", this.id);
     put("position", this.position);

@@ -8,10 +8,10 @@ import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
 import { StationRequest } from "../shared/station/station_request";
 import {
+  decodedPhotoAddress,
   flagOf,
   has,
   isWrongShape,
-  photoDisplayAddress,
   RETURN_MODE_KEYS,
   type ReturnModeKey,
   textOf,
@@ -146,7 +146,7 @@ function readArea(area: JsonObject, rows: StationInfoRows): { rows: StationInfoR
   if (!has(area, "pics")) return { rows: next };
   const pics = area.pics;
   if (!Array.isArray(pics) || pics.some((p) => typeof p !== "string")) throw new AreaFormatError("pics");
-  return { rows: next, pics: (pics as string[]).map(photoDisplayAddress) };
+  return { rows: next, pics: (pics as string[]).map(decodedPhotoAddress) };
 }
 
 /**

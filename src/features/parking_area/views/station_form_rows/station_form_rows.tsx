@@ -215,16 +215,22 @@ export interface StationImagePickCellProps {
   sources: readonly string[];
   /** Whether the camera is offered (fewer than three photos). */
   canAdd: boolean;
+  /** Shown under the photos while the area holds more than it may keep. */
+  notice?: string;
   onTap: (index: number) => void;
   onDelete: (index: number) => void;
   /** A picture the camera (or the picker) gave. */
   onPicked: (file: File) => void;
 }
 
-/** The photo row: up to three thumbnails with their delete marks, and the camera button. */
+/**
+ * The photo row: every photo's thumbnail with its delete mark, and the camera button. An area may
+ * hold more photos than the form lets one add; all of them are shown, so none goes unseen.
+ */
 export function StationImagePickCell({
   sources,
   canAdd,
+  notice,
   onTap,
   onDelete,
   onPicked,
@@ -240,7 +246,7 @@ export function StationImagePickCell({
     <section className="station-photos" aria-label="站点图片">
       <h2 className="station-photos__title">站点图片</h2>
       <div className="station-photos__line">
-        {sources.slice(0, 3).map((src, i) => (
+        {sources.map((src, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a photo may be listed twice
           <div key={i} className="station-photos__tile">
             <button
@@ -272,6 +278,11 @@ export function StationImagePickCell({
           </button>
         ) : null}
       </div>
+      {notice ? (
+        <p className="station-photos__notice" role="alert">
+          {notice}
+        </p>
+      ) : null}
       <input
         ref={input}
         className="station-photos__input"
