@@ -139,15 +139,13 @@ describe("CarAuditRejectPage", () => {
     expect(sent()).toEqual(['{"id":"1","orderId":"O1","opType":2,"remindWay":[0],"days":3,"reason":"乱停"}']);
   });
 
-  it("refuses what is not an amount or a day count within its limit, typed or pasted", async () => {
+  it("refuses what is not an amount or a day count, typed or pasted", async () => {
     await open();
     await choose("罚金");
     await user.type(amount(), "12.345");
     expect(amount()).toHaveValue("12.34");
     await user.clear(amount());
     await user.paste("¥12");
-    expect(amount()).toHaveValue("");
-    await user.paste("10000");
     expect(amount()).toHaveValue("");
     await user.paste("9999.99");
     expect(amount()).toHaveValue("9999.99");
@@ -157,8 +155,20 @@ describe("CarAuditRejectPage", () => {
     await user.clear(days());
     await user.paste("-3");
     expect(days()).toHaveValue("");
-    await user.paste("3651");
-    expect(days()).toHaveValue("");
+  });
+
+  it.each([
+    ["罚金", "10000", '"penalty":1000000'],
+    ["列入黑名单", "3651", '"days":3651'],
+  ])("takes a %s of %s as typed and sends it", async (method, typed, sentPart) => {
+    await open();
+    await choose(method);
+    const field = method === "罚金" ? amount() : days();
+    await user.type(field, typed);
+    expect(field).toHaveValue(typed);
+    if (method === "列入黑名单") await user.type(screen.getByRole("textbox", { name: "拉黑原因" }), "乱停");
+    await submit();
+    expect(sent()).toEqual([expect.stringContaining(sentPart)]);
   });
 
   it.each([

@@ -101,8 +101,8 @@ describe("the reject form", () => {
     ["", "¥12", ""],
     ["1", "1.2.", "1"],
     ["", "9999.99", "9999.99"],
-    ["999", "10000", "999"],
-    ["", "123456", ""],
+    ["1000", "10000", "10000"],
+    ["", "123456.78", "123456.78"],
   ])("the amount field over %j takes %j as %j", (old, next, kept) => {
     expect(edit(AMOUNT_FORMATTERS, old, next)).toBe(kept);
   });
@@ -113,7 +113,8 @@ describe("the reject form", () => {
     ["3", "3.5", "3"],
     ["", "7天", ""],
     ["365", "3650", "3650"],
-    ["365", "3651", "365"],
+    ["365", "3651", "3651"],
+    ["3650", "36500", "36500"],
     ["", "-1", ""],
   ])("the days field over %j takes %j as %j", (old, next, kept) => {
     expect(edit(DAYS_FORMATTERS, old, next)).toBe(kept);

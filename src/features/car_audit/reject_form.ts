@@ -19,9 +19,6 @@ export const NOTICE_CHANNELS = ["系统通知", "短信通知", "APP通知"] as 
 /** The system notice is on when the page opens. */
 export const DEFAULT_NOTICES: readonly boolean[] = [true, false, false];
 
-/** The largest fine, in yuan, and the longest blacklisting, in days, the inputs take. */
-export const MAX_FINE_YUAN = 9999.99;
-export const MAX_BLACKLIST_DAYS = 3650;
 /** The most characters of the note and of the blacklist reason. */
 export const REJECT_TEXT_MAX = 25;
 
@@ -47,21 +44,17 @@ function onlyChars(allowed: RegExp) {
     allowed.test(newValue.text) ? newValue : oldValue;
 }
 
-/** Refuses an edit whose value goes past `max`. */
-function atMost(max: number) {
-  return (oldValue: TextEditingValue, newValue: TextEditingValue) =>
-    newValue.text === "" || Number(newValue.text) <= max ? newValue : oldValue;
-}
-
-/** The fine's field: a number of yuan with at most two decimals, up to the largest fine. */
+/**
+ * The fine's field: a number of yuan with at most two decimals. How large a fine (or, below, how
+ * long a blacklisting) may be is the back end's to decide; its refusal is shown.
+ */
 export const AMOUNT_FORMATTERS: readonly FormatterLike[] = [
   onlyChars(/^[0-9.]*$/),
   new NumberTextInputFormatter(2),
-  atMost(MAX_FINE_YUAN),
 ];
 
-/** The days' field: a whole number of days, up to the longest blacklisting. */
-export const DAYS_FORMATTERS: readonly FormatterLike[] = [onlyChars(/^\d*$/), atMost(MAX_BLACKLIST_DAYS)];
+/** The days' field: a whole number of days. */
+export const DAYS_FORMATTERS: readonly FormatterLike[] = [onlyChars(/^\d*$/)];
 
 /** The value of an amount or days field: absent while it is empty. */
 export function numberOf(text: string): number | undefined {
