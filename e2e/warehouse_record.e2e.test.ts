@@ -87,6 +87,13 @@ describe("the stock records in the development host", () => {
     const seen = await everyRow(list);
     expect(seen).toHaveLength(23);
     for (const { text } of seen) expect(text).toContain("领用数量：");
+    // None of today's hand-outs lies ahead of the present moment.
+    const now = new Date();
+    const present = `${dayText(now)} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+    const times = seen.map(
+      ({ text }) => /领用时间：(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})/.exec(text)?.[1] ?? "",
+    );
+    expect(times.filter((t) => !(t.startsWith(today) && t <= present))).toEqual([]);
     await shot("paged");
   });
 

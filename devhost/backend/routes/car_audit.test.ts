@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import routes from "./car_audit.mjs";
 
 const LIST = "/business/returnBikeAudit/listReturnBikeAudits";
@@ -24,6 +24,10 @@ function backEnd() {
 }
 
 describe("the demo return-vehicle audits", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("lists every state in three groups with text counts, ten a page", () => {
     const { list } = backEnd();
     const first = list();
@@ -37,6 +41,17 @@ describe("the demo return-vehicle audits", () => {
     expect(list(5).all).toMatchObject({ pageNum: 5, list: [] });
     expect((first.all.list[0].photoUrl as string[]).length).toBe(5);
     expect(backEnd().list()).toEqual(first);
+  });
+
+  it("dates no request or decision after the present moment", () => {
+    const now = new Date(2024, 5, 12, 10, 59, 59);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    const { list } = backEnd();
+    const rows = [1, 2, 3, 4].flatMap((page) => list(page).all.list);
+    expect(rows).toHaveLength(38);
+    const times = rows.flatMap((r) => [r.createdAt, r.updatedAt]).filter((t) => typeof t === "string");
+    expect((times.sort().at(-1) ?? "") <= "2024-06-12 10:59:59").toBe(true);
   });
 
   it("stores a decision: the request leaves the pending group and tells its result", () => {

@@ -78,22 +78,33 @@ function tasksOnDay(offset) {
   return offset % 2 === 0 ? 2 : 1;
 }
 
+/** A working day's tasks finish between 06:00 and 22:00. */
+const DAY_START_S = 6 * 3600;
+const DAY_END_S = 22 * 3600;
+
 /**
- * Every task of one kind, newest first, anchored at the local midnight `today`.
+ * Every task of one kind, newest first, anchored at the local midnight `today`; today's are fitted
+ * into the part of the day gone by at `now`, so none finishes in the future.
  * @param {keyof typeof KINDS} kind
  * @param {number} today
+ * @param {number} now
  */
-function buildTasks(kind, today) {
+function buildTasks(kind, today, now) {
   const info = KINDS[kind];
   const rnd = createRandom(0x7a51 + info.prefix.charCodeAt(0) * 31 + info.prefix.charCodeAt(1));
   const rows = [];
+  const sinceMidnightS = Math.max(0, Math.floor((now - today) / 1000));
+  const todayScale = Math.min(1, sinceMidnightS / DAY_END_S);
   let n = 0;
   for (let day = 0; day < DAYS; day++) {
     const midnight = new Date(today);
     midnight.setDate(midnight.getDate() - day);
     for (let i = 0; i < tasksOnDay(day); i++) {
       n += 1;
-      const finished = new Date(midnight.getTime() + rnd.int(6 * 3600, 22 * 3600) * 1000);
+      const seconds = rnd.int(DAY_START_S, DAY_END_S);
+      const finished = new Date(
+        midnight.getTime() + Math.floor(seconds * (day === 0 ? todayScale : 1)) * 1000,
+      );
       const check = weighted(rnd, info.states);
       const row = {
         id: `${info.prefix}${String(n).padStart(6, "0")}`,
@@ -123,7 +134,7 @@ function tasksOf(kind) {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const known = cache.get(kind);
   if (known && known.today === today) return known.rows;
-  const rows = buildTasks(kind, today);
+  const rows = buildTasks(kind, today, now.getTime());
   cache.set(kind, { today, rows });
   return rows;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { taskLogPage } from "./task_log.mjs";
 
 const midnight = () => {
@@ -61,5 +61,33 @@ describe("the demo task logs", () => {
     [{ check_result: 7 }, "审核状态参数错误"],
   ])("refuses %j", (over, msg) => {
     expect(() => taskLogPage("move", body(over))).toThrow(msg);
+  });
+});
+
+describe("the demo task logs at any moment of the day", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const two = (n: number) => String(n).padStart(2, "0");
+  const stamp = (d: Date) =>
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+  it.each<[string, Date, Kind]>([
+    ["just after midnight", new Date(2024, 5, 12, 0, 20, 5), "move"],
+    ["in the morning", new Date(2024, 6, 3, 9, 5), "battery"],
+    ["late in the evening", new Date(2024, 7, 9, 23, 50), "inspection"],
+  ])("date no task after the present moment %s, and still hold today's tasks", (_when, now, kind) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    const { list } = taskLogPage(kind, body({ is_show_timeout_ticket: 1 }));
+    expect(list.length).toBeGreaterThan(40);
+    const latest =
+      list
+        .map((r) => r.finish_time as string)
+        .sort()
+        .at(-1) ?? "";
+    expect(latest.slice(0, 10)).toBe(stamp(now).slice(0, 10));
+    expect(latest <= stamp(now)).toBe(true);
   });
 });

@@ -35,14 +35,21 @@ function movementsOnDay(offset, out) {
   return offset % 3 === 0 ? 1 : 2 + (offset % 2);
 }
 
+/** A working day's movements fall between 07:00 and 21:00. */
+const DAY_START_S = 7 * 3600;
+const DAY_END_S = 21 * 3600;
+
 /**
- * Every movement, newest first, anchored at the local midnight `today`. Each numbered movement
- * keeps its lines.
+ * Every movement, newest first, anchored at the local midnight `today`; today's are fitted into the
+ * part of the day gone by at `now`, so none lies in the future. Each numbered movement keeps its lines.
  * @param {number} today
+ * @param {number} now
  */
-function buildMovements(today) {
+function buildMovements(today, now) {
   const rnd = createRandom(0x57a0c4);
   const rows = [];
+  const sinceMidnightS = Math.max(0, Math.floor((now - today) / 1000));
+  const todayScale = Math.min(1, sinceMidnightS / DAY_END_S);
   let n = 0;
   for (let day = 0; day < DAYS; day++) {
     const midnight = new Date(today);
@@ -50,7 +57,8 @@ function buildMovements(today) {
     for (const out of [true, false]) {
       for (let i = 0; i < movementsOnDay(day, out); i++) {
         n += 1;
-        const at = new Date(midnight.getTime() + rnd.int(7 * 3600, 21 * 3600) * 1000);
+        const seconds = rnd.int(DAY_START_S, DAY_END_S);
+        const at = new Date(midnight.getTime() + Math.floor(seconds * (day === 0 ? todayScale : 1)) * 1000);
         rows.push(makeMovement(rnd, n, at, out));
       }
     }
@@ -117,7 +125,7 @@ let cache;
 function movements() {
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  if (cache?.today !== today) cache = { today, rows: buildMovements(today) };
+  if (cache?.today !== today) cache = { today, rows: buildMovements(today, now.getTime()) };
   return cache.rows;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { detailPage, PARTS, recordPage } from "./warehouse_record.mjs";
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -78,5 +78,33 @@ describe("the demo stock records", () => {
     [{ keyWord: null }, "筛选参数错误"],
   ])("refuses %j", (over, msg) => {
     expect(() => recordPage(body(over))).toThrow(msg);
+  });
+});
+
+describe("the demo stock records at any moment of the day", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const stamp = (d: Date) =>
+    `${dayText(0)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+  it.each([
+    ["just after midnight", new Date(2024, 5, 12, 0, 20, 5)],
+    ["in the morning", new Date(2024, 6, 3, 9, 5)],
+    ["late in the evening", new Date(2024, 7, 9, 23, 50)],
+  ])("date nothing after the present moment %s, and still fill today with more than a page", (_when, now) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    const rows = [...all(), ...all({ operationType: "2" })];
+    const latest =
+      rows
+        .map((r) => r.operationTime as string)
+        .sort()
+        .at(-1) ?? "";
+    expect(latest.slice(0, 10)).toBe(dayText(0));
+    expect(latest <= stamp(now)).toBe(true);
+    const today = recordPage(body({ startOperationTime: `${dayText(0)} 00:00:00`, pageSize: 10 }));
+    expect(today.total).toBeGreaterThan(20);
   });
 });
