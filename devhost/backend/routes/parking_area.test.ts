@@ -59,6 +59,11 @@ describe("the demo parking areas", () => {
     ]);
   });
 
+  it("holds an area of five photos, more than an update may keep", () => {
+    const area = call(backend(), GET, { id: "3" }) as Record<string, unknown>;
+    expect(area.pics).toHaveLength(5);
+  });
+
   it("keeps an update and answers it back, the tags as the catalogue's records", () => {
     const b = backend();
     expect(call(b, UPDATE, updateBody())).toBeNull();
@@ -81,6 +86,7 @@ describe("the demo parking areas", () => {
     ["rfid", true],
     ["camera", 1],
     ["pics", ["file:///sdcard/a.jpg"]],
+    ["pics", ["a", "b", "c", "d"].map((n) => `http://127.0.0.1:9/files/${n}.png`)],
     ["openingHoursBegin", "08:00:00"],
     ["rfidParkingCount", 12],
   ])("refuses an update whose %s is %j", (key, value) => {

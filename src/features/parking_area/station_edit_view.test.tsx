@@ -510,6 +510,21 @@ describe("StationEditViewProvider", () => {
       ]);
     });
 
+    it("hands the stored photos to the host's drawing decoded", async () => {
+      openPage(
+        fromDetail({
+          pics: ["https://cdn.example.com/%E5%9B%BE%E7%89%87.png", "https://cdn.example.com/%zz.png"],
+        }),
+      );
+      await flushHost();
+      await userEvent.click(screen.getByRole("button", { name: "保存并绘制站点" }));
+      const [handOff] = host.callsOf("station.saveStationInfoAndGoDraw");
+      expect((handOff?.args as { pics?: unknown }).pics).toEqual([
+        "https://cdn.example.com/图片.png",
+        "https://cdn.example.com/%zz.png",
+      ]);
+    });
+
     it("an enabled mode off does not count against the limit", async () => {
       openPage(fromDetail({ maxParkingNumber: 10, rfid: false, rfidParkingCount: "12" }));
       await flushHost();
