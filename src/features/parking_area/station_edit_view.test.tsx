@@ -518,10 +518,11 @@ describe("StationEditViewProvider", () => {
       );
       await flushHost();
       await userEvent.click(screen.getByRole("button", { name: "保存并绘制站点" }));
-      const [handOff] = host.callsOf("station.saveStationInfoAndGoDraw");
-      expect((handOff?.args as { pics?: unknown }).pics).toEqual([
-        "https://cdn.example.com/图片.png",
-        "https://cdn.example.com/%zz.png",
+      const handOffs = host
+        .callsOf("station.saveStationInfoAndGoDraw")
+        .map((c) => c.args as { pics?: unknown });
+      expect(handOffs.map((a) => a.pics)).toEqual([
+        ["https://cdn.example.com/图片.png", "https://cdn.example.com/%zz.png"],
       ]);
     });
 
