@@ -206,6 +206,10 @@ export async function startDevhost({
       const body = JSON.stringify({ ...current, backendUrl, webBaseUrl });
       return send(res, 200, body, { "Content-Type": "application/json; charset=utf-8" });
     }
+    // A page without an icon of its own (the module opened alone) asks for this one.
+    if (pathname === "/favicon.ico") {
+      return send(res, 200, await readFile(path.join(here, "favicon.svg")), { "Content-Type": "image/svg+xml" });
+    }
     if (pathname === PAGE_ERRORS_PATH) {
       return send(res, 200, PAGE_ERRORS, { "Content-Type": "text/javascript; charset=utf-8" });
     }
