@@ -16,7 +16,8 @@ export default defineConfig({
       larger: {
         echart_runtime: {
           limitKb: 600,
-          because: "the chart library: loaded by the parking-area analysis page only, when it first draws a chart",
+          because:
+            "the chart library: loaded by the parking-area analysis page only, when it first draws a chart",
         },
       },
     }),

@@ -116,7 +116,11 @@ async function serveStatic(req, res, pathname, mounts) {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
   let body = await readFile(file);
   if (mount.prefix === "/module/" && type.startsWith("text/html"))
-    body = Buffer.from(body.toString("utf8").replace(/<head>/i, (head) => `${head}<script src="${PAGE_ERRORS_PATH}"></script>`));
+    body = Buffer.from(
+      body
+        .toString("utf8")
+        .replace(/<head>/i, (head) => `${head}<script src="${PAGE_ERRORS_PATH}"></script>`),
+    );
   const cache = type.startsWith("text/html") ? "no-store" : "no-cache";
   res.writeHead(200, {
     "Content-Type": type,
@@ -208,7 +212,9 @@ export async function startDevhost({
     }
     // A page without an icon of its own (the module opened alone) asks for this one.
     if (pathname === "/favicon.ico") {
-      return send(res, 200, await readFile(path.join(here, "favicon.svg")), { "Content-Type": "image/svg+xml" });
+      return send(res, 200, await readFile(path.join(here, "favicon.svg")), {
+        "Content-Type": "image/svg+xml",
+      });
     }
     if (pathname === PAGE_ERRORS_PATH) {
       return send(res, 200, PAGE_ERRORS, { "Content-Type": "text/javascript; charset=utf-8" });

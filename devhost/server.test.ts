@@ -32,7 +32,10 @@ describe("development host server", () => {
     mkdirSync(path.join(moduleDir, "assets"));
     writeFileSync(path.join(moduleDir, "index.html"), "<!doctype html><title>module</title>");
     writeFileSync(path.join(moduleDir, "assets", "app.js"), "export {};");
-    writeFileSync(path.join(moduleDir, "page.html"), '<html><head><script src="./assets/app.js"></script></head></html>');
+    writeFileSync(
+      path.join(moduleDir, "page.html"),
+      '<html><head><script src="./assets/app.js"></script></head></html>',
+    );
     devhost = await startDevhost({ moduleDir });
   });
   afterAll(async () => {

@@ -15,7 +15,9 @@ describe("the development host's first look", () => {
     if (!frame) throw new Error("no module frame");
     await frame.getByText("查看详情 >").waitFor();
     // The browser asks for the page's icon after the page has loaded.
-    await expect.poll(() => stack.page.evaluate(() => document.querySelector("link[rel=icon]") !== null)).toBe(true);
+    await expect
+      .poll(() => stack.page.evaluate(() => document.querySelector("link[rel=icon]") !== null))
+      .toBe(true);
     const icon = await stack.page.evaluate(async () => {
       const href = (document.querySelector("link[rel=icon]") as HTMLLinkElement).href;
       return (await fetch(href)).status;

@@ -6,7 +6,10 @@ import { describeTarget, type Engine, findTarget, type Target, until } from "./e
 export async function startChromiumEngine(): Promise<Engine> {
   const started = await startStack();
   // A phone's web view has touch, as WebKit's has: the page is opened with touch on.
-  const page: Page = await started.browser.newPage({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+  const page: Page = await started.browser.newPage({
+    viewport: { width: 1280, height: 900 },
+    hasTouch: true,
+  });
   await started.page.close();
   const stack: Stack = { ...started, page };
   const thrown: string[] = [];
@@ -51,7 +54,10 @@ export async function startChromiumEngine(): Promise<Engine> {
       const y = Math.round(box.y + 20);
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
-        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: at }] });
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
+        });
       await touch("touchStart", y);
       for (let i = 1; i <= steps; i++) {
         await touch("touchMove", y + Math.round((dy * i) / steps));

@@ -132,7 +132,11 @@ export const targetShown = new Function("target", `return (${findTarget.toString
 
 /** Waits until `target` is on screen. */
 export async function waitFor(engine: Engine, target: Target, timeoutMs?: number): Promise<void> {
-  await until(`${describeTarget(target)} in ${engine.name}`, () => engine.run(targetShown, target), timeoutMs);
+  await until(
+    `${describeTarget(target)} in ${engine.name}`,
+    () => engine.run(targetShown, target),
+    timeoutMs,
+  );
 }
 
 /** Whether `target` is on screen now. */

@@ -207,10 +207,9 @@ export async function startWebkitEngine(): Promise<Engine> {
       };
       const send = (type: string, y: number | null) =>
         browser.execute(touchAt as never, { [ELEMENT]: id } as never, type as never, y as never);
-      const top = (await browser.execute(
-        (el: Element) => el.getBoundingClientRect().top + 20,
-        { [ELEMENT]: id } as never,
-      )) as number;
+      const top = (await browser.execute((el: Element) => el.getBoundingClientRect().top + 20, {
+        [ELEMENT]: id,
+      } as never)) as number;
       await send("touchstart", top);
       for (let i = 1; i <= steps; i++) {
         await send("touchmove", top + Math.round((dy * i) / steps));

@@ -84,7 +84,10 @@ async function answerDatePicker(engine: Engine, moment: Date): Promise<void> {
     engine.run(() => (window as unknown as HostWindow).parent.__devhost.state().dialogs.length === 1),
   );
   expect(
-    await engine.run((ms) => (window as unknown as HostWindow).parent.__devhost.answerDialog(ms), moment.getTime()),
+    await engine.run(
+      (ms) => (window as unknown as HostWindow).parent.__devhost.answerDialog(ms),
+      moment.getTime(),
+    ),
   ).toBe(true);
 }
 
@@ -99,9 +102,10 @@ function firstLookProblems(failures: string[]): string[] {
   const routes = document.querySelectorAll(".korvalo-route:not([aria-hidden])");
   const top = routes[routes.length - 1] as HTMLElement | undefined;
   if (!top) out.push("no page is drawn");
-  const text = (top ?? document.body).innerText.trim();
+  const text = ((top ?? document.body).textContent ?? "").trim();
   if (text.replace(/\s+/g, "").length < 4) out.push(`next to no text on the page: "${text}"`);
-  for (const failure of failures) if (document.body.innerText.includes(failure)) out.push(`shows "${failure}"`);
+  for (const failure of failures)
+    if (document.body.textContent?.includes(failure)) out.push(`shows "${failure}"`);
   const width = document.documentElement.clientWidth;
   if (document.documentElement.scrollWidth > width + 1)
     out.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
@@ -117,7 +121,9 @@ function firstLookProblems(failures: string[]): string[] {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     if (box.right > width + 1 && !clipped(el)) {
-      out.push(`wider than the phone: <${el.tagName.toLowerCase()} class="${el.className}"> ends at ${Math.round(box.right)}`);
+      out.push(
+        `wider than the phone: <${el.tagName.toLowerCase()} class="${el.className}"> ends at ${Math.round(box.right)}`,
+      );
       break;
     }
   }
@@ -174,7 +180,11 @@ export function engineScenarios(engine: () => Engine): void {
       const root = mkdtempSync(join(tmpdir(), `korvalo-${e.name}-`));
       copies.push(root);
       cpSync(DIST, root, { recursive: true });
-      const colours = JSON.stringify({ themeColor: "#FF1E9E6D", navBarTextColor: "#FFFFFFFF", btnTextColor: "#FFFFFFFF" });
+      const colours = JSON.stringify({
+        themeColor: "#FF1E9E6D",
+        navBarTextColor: "#FFFFFFFF",
+        btnTextColor: "#FFFFFFFF",
+      });
       const args = encodeURIComponent(JSON.stringify([colours]));
       await e.openAddress(
         `${pathToFileURL(join(root, "index.html")).href}?args=${args}#${encodeURIComponent("/intelligent_scheduling")}`,
@@ -210,7 +220,10 @@ export function engineScenarios(engine: () => Engine): void {
       await waitFor(e, { text: dayText(start), within: ".task-data-filter" });
       await waitFor(e, { text: dayText(end), within: ".task-data-filter" });
       await e.tap({ role: "button", name: "确认" });
-      await until("the custom range's request", async () => (await last(e, TASK_LOG)).create_start_time === seconds(dayAt(-20)));
+      await until(
+        "the custom range's request",
+        async () => (await last(e, TASK_LOG)).create_start_time === seconds(dayAt(-20)),
+      );
       expect(await last(e, TASK_LOG)).toMatchObject({
         create_start_time: seconds(dayAt(-20)),
         create_end_time: seconds(dayAt(-10, 23, 59, 59)),
@@ -241,12 +254,18 @@ export function engineScenarios(engine: () => Engine): void {
       const fiveDaysAgo = dayAt(-5, 9, 30);
       await e.tap({ role: "button", prefix: "开始日期" });
       await answerDatePicker(e, fiveDaysAgo);
-      await until("the new start's request", async () => (await last(e, HISTORY)).start_time === seconds(dayAt(-5)));
+      await until(
+        "the new start's request",
+        async () => (await last(e, HISTORY)).start_time === seconds(dayAt(-5)),
+      );
       await waitFor(e, { role: "button", name: `开始日期 ${dayText(fiveDaysAgo)}` });
       await settled(e);
       await e.tap({ role: "button", prefix: "结束日期" });
       await answerDatePicker(e, dayAt(-2, 7));
-      await until("the new end's request", async () => (await last(e, HISTORY)).end_time === seconds(dayAt(-2, 23, 59, 59)));
+      await until(
+        "the new end's request",
+        async () => (await last(e, HISTORY)).end_time === seconds(dayAt(-2, 23, 59, 59)),
+      );
       await waitFor(e, { role: "button", name: `结束日期 ${dayText(dayAt(-2))}` });
       await settled(e);
       const count = (await bodies(e, HISTORY)).length;
@@ -271,14 +290,19 @@ export function engineScenarios(engine: () => Engine): void {
       const thumbs: Target = { role: "button", prefix: "查看站点图片" };
       const count = () =>
         e.run(
-          () => [...document.querySelectorAll("[aria-label^='查看站点图片']")].filter((el) => !el.closest("[aria-hidden='true']")).length,
+          () =>
+            [...document.querySelectorAll("[aria-label^='查看站点图片']")].filter(
+              (el) => !el.closest("[aria-hidden='true']"),
+            ).length,
         );
       expect(await count()).toBe(2);
       await e.chooseFile({ css: "input[type=file]" }, PICTURE);
       await until("the third picture", async () => (await count()) === 3, 15000);
       await waitFor(e, thumbs);
       expect(
-        await e.run(() => document.querySelector("[aria-label='查看站点图片3'] img")?.getAttribute("src") ?? ""),
+        await e.run(
+          () => document.querySelector("[aria-label='查看站点图片3'] img")?.getAttribute("src") ?? "",
+        ),
       ).toMatch(/^blob:/);
       // The picture is drawn, not a broken image.
       await until("the new picture to be decoded", () =>
@@ -316,10 +340,17 @@ export function engineScenarios(engine: () => Engine): void {
       await e.tap({ role: "button", name: "查看更多" });
       // The slide ends: nothing moves any longer and the new page stands at the phone's edge.
       await until("the new page", () =>
-        e.run(() => document.querySelectorAll(".korvalo-route:not([aria-hidden])").length === 1 &&
-          document.querySelectorAll(".korvalo-route").length === 2),
+        e.run(
+          () =>
+            document.querySelectorAll(".korvalo-route:not([aria-hidden])").length === 1 &&
+            document.querySelectorAll(".korvalo-route").length === 2,
+        ),
       );
-      await until("the slide to end", () => e.run(() => document.querySelector(".korvalo-route--moving") === null), 3000);
+      await until(
+        "the slide to end",
+        () => e.run(() => document.querySelector(".korvalo-route--moving") === null),
+        3000,
+      );
       expect(
         await e.run(() => {
           const top = document.querySelector(".korvalo-route:not([aria-hidden])") as HTMLElement;
@@ -333,15 +364,25 @@ export function engineScenarios(engine: () => Engine): void {
       });
       expect(title).not.toBe("智能调度");
       expect(await e.run(() => (window as unknown as HostWindow).parent.__devhost.backPressed())).toBe(true);
-      await until("the root page again", () =>
-        e.run(() => document.querySelectorAll(".korvalo-route").length === 1 && document.querySelector(".korvalo-route--moving") === null),
+      await until(
+        "the root page again",
+        () =>
+          e.run(
+            () =>
+              document.querySelectorAll(".korvalo-route").length === 1 &&
+              document.querySelector(".korvalo-route--moving") === null,
+          ),
         3000,
       );
       await waitFor(e, { role: "heading", name: "智能调度" });
       // The root page's own back button hands the user back to the host.
       await e.tap({ role: "button", name: "返回" });
       await until("the host to get the screen back", () =>
-        e.run(() => (window as unknown as HostWindow).parent.__devhost.calls.some((c) => c.key === "route.backToNative")),
+        e.run(() =>
+          (window as unknown as HostWindow).parent.__devhost.calls.some(
+            (c) => c.key === "route.backToNative",
+          ),
+        ),
       );
       expect(await e.pageErrors()).toEqual([]);
     });
