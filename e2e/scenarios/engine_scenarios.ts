@@ -317,14 +317,8 @@ export function engineScenarios(engine: () => Engine): void {
       const uploaded = (body.pics as string[])[2];
       expect(uploaded).toMatch(new RegExp(`^${e.devhost.backendUrl}/files/upload-\\d+`));
       const picture = new Uint8Array(await (await fetch(uploaded)).arrayBuffer());
-      // Re-encoded in the browser before it went up: a JPEG where the engine's canvas writes JPEG
-      // (WPE's does not: it gives PNG, the one format every canvas must write), never the file itself.
-      const writesJpeg = await e.run(() =>
-        document.createElement("canvas").toDataURL("image/jpeg").startsWith("data:image/jpeg"),
-      );
-      const original = readFileSync(PICTURE);
-      if (writesJpeg) expect([...picture.slice(0, 2)]).toEqual([0xff, 0xd8]);
-      else expect(Buffer.from(picture).equals(original)).toBe(false);
+      // Re-encoded in the browser before it went up: a JPEG, whatever the engine's canvas writes.
+      expect([...picture.slice(0, 2)]).toEqual([0xff, 0xd8]);
       expect(picture.length).toBeGreaterThan(100);
       expect(body).toMatchObject({ id: "1", openingHoursBegin: "2022-09-23 07:00:00" });
       expect(await e.pageErrors()).toEqual([]);
