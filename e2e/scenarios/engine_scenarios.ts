@@ -106,6 +106,9 @@ function firstLookProblems(failures: string[]): string[] {
   if (text.replace(/\s+/g, "").length < 4) out.push(`next to no text on the page: "${text}"`);
   for (const failure of failures)
     if (document.body.textContent?.includes(failure)) out.push(`shows "${failure}"`);
+  for (const img of (top ?? document.body).querySelectorAll("img"))
+    if (img.complete && img.naturalWidth === 0 && img.getAttribute("src"))
+      out.push(`a picture that does not draw: ${img.getAttribute("src")?.slice(0, 80)}`);
   const width = document.documentElement.clientWidth;
   if (document.documentElement.scrollWidth > width + 1)
     out.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
@@ -230,6 +233,14 @@ export function engineScenarios(engine: () => Engine): void {
       });
       await waitFor(e, { css: "[role=tab][aria-selected=true]", name: "自定义" });
       await settled(e);
+      // Scrolled to its end, the list shows why it stops there.
+      await until("the end of the list", async () => {
+        await e.run(() => {
+          const list = document.querySelector("[data-testid='task-record-list']");
+          list?.scrollTo(0, list.scrollHeight);
+        });
+        return isShown(e, { text: "仅展示近3个月的数据，更多数据请咨询主管" });
+      });
       expect(await e.pageErrors()).toEqual([]);
     });
 
