@@ -58,6 +58,8 @@ async function startDriver(driver: string): Promise<{ port: number; process: Chi
     },
     10000,
   );
+  // A test run that ends without closing the engine leaves no driver or browser behind.
+  process.once("exit", () => stopGroup(child));
   return { port, process: child };
 }
 
