@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { chunkSizeLimits } from "./build/chunk_size.ts";
 import { classicChunks } from "./build/classic_chunks.ts";
 
 // The module is loaded by the host from dist/, from a file, a custom scheme or a sub-path,
@@ -10,6 +11,16 @@ export default defineConfig({
   plugins: [
     react(),
     classicChunks({ routeTable: fileURLToPath(new URL("src/app/korvalo_router.tsx", import.meta.url)) }),
+    chunkSizeLimits({
+      limitKb: 500,
+      larger: {
+        echart_runtime: {
+          limitKb: 600,
+          because:
+            "the chart library: loaded by the parking-area analysis page only, when it first draws a chart",
+        },
+      },
+    }),
   ],
   build: {
     outDir: "dist",

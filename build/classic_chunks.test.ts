@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { routeAttributes, routePageModules, wrapChunk } from "./classic_chunks";
+import { routeAttributes, routePageModules, runTimeImportMeta, wrapChunk } from "./classic_chunks";
 
 const chunk = (fileName: string, code: string) => ({ fileName, code }) as Parameters<typeof wrapChunk>[0];
 
@@ -66,5 +66,15 @@ describe("classic chunks", () => {
     expect(named("/form")).toEqual(["form.js", "format.js"]);
     // A file two routes share is listed once.
     expect(files.filter((f) => f === "format.js")).toHaveLength(1);
+  });
+
+  it.each([
+    ["const url = new URL('x.png', import.meta.url);", "1: const url = new URL('x.png', import.meta.url);"],
+    ["a();\nif (import.meta.hot) b();", "2: if (import.meta.hot) b();"],
+    ["const m = import.meta;", "1: const m = import.meta;"],
+    ["const on = import.meta.env.VITE_LOGGING;", null],
+    ["const environment = 1;", null],
+  ])("finds a run-time import.meta in %j", (code, found) => {
+    expect(runTimeImportMeta(code)).toBe(found);
   });
 });

@@ -10,6 +10,27 @@ const STATIC = /require\((["'])\.\/([^"']+)\1\)/g;
 
 const ROUTES_MARK = "data-korvalo-routes";
 
+/** Vite's helper around every `import()`: it preloads the imported chunk's files for module scripts. */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+/**
+ * The loader fetches a chunk's files itself, so the helper only runs the import. Vite's own one
+ * reads `import.meta`, which a classic script has not.
+ */
+const PRELOAD_PASS_THROUGH = "export const __vitePreload = (load) => load();";
+
+/** `import.meta` other than `import.meta.env` (which Vite fills in at build time). */
+const RUN_TIME_IMPORT_META = /\bimport\.meta\b(?!\.env\b)/;
+
+/**
+ * Where a module reads `import.meta` at run time, which the classic build cannot give: the
+ * line and its text, or null. Comments count too; a module that only mentions it can say so otherwise.
+ */
+export function runTimeImportMeta(code: string): string | null {
+  const lines = code.split("\n");
+  const at = lines.findIndex((line) => RUN_TIME_IMPORT_META.test(line));
+  return at < 0 ? null : `${at + 1}: ${lines[at].trim()}`;
+}
+
 export interface ClassicChunksOptions {
   /** Source of the route table; its `route({ name: "/x", … import("…") … })` entries map routes to pages. */
   routeTable?: string;
@@ -146,7 +167,30 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
       name: "korvalo-classic-chunks",
       apply: "build",
       config() {
-        return { build: { modulePreload: false, rollupOptions: { output: { format: "cjs" } } } };
+        return {
+          build: {
+            modulePreload: false,
+            rollupOptions: {
+              output: { format: "cjs" },
+              // Vite passes the importer's address to its preload helper; the helper here needs none.
+              transform: { define: { "import.meta.url": "undefined" } },
+            },
+          },
+        };
+      },
+      load: {
+        order: "pre",
+        handler(id) {
+          return id === PRELOAD_HELPER ? PRELOAD_PASS_THROUGH : undefined;
+        },
+      },
+      transform(code, id) {
+        if (id.startsWith("\0")) return;
+        const found = runTimeImportMeta(code);
+        if (found)
+          this.error(
+            `${id}:${found}\nimport.meta does not exist in the classic scripts the module is built as (see README, Traps)`,
+          );
       },
       generateBundle(_options, bundle: OutputBundle) {
         const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");

@@ -48,6 +48,22 @@ const CONTENT_TYPES = {
   ".wasm": "application/wasm",
 };
 
+/**
+ * Loaded at the top of the module's page, as a native host puts its scripts before the page's
+ * own (the page's policy allows scripts of its own origin only): the errors the module throws
+ * and nobody catches, for browser tests in any engine to read.
+ */
+const PAGE_ERRORS_PATH = "/devhost-page-errors.js";
+const PAGE_ERRORS = `(function () {
+  var errors = (window.__devhostPageErrors = []);
+  addEventListener("error", function (e) { errors.push(String(e.message || e.error)); });
+  addEventListener("unhandledrejection", function (e) {
+    var reason = e.reason;
+    errors.push("Unhandled rejection: " + String((reason && reason.message) || reason));
+  });
+})();
+`;
+
 function send(res, status, body, headers = {}) {
   res.writeHead(status, { "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff", ...headers });
   res.end(body);
@@ -98,7 +114,13 @@ async function serveStatic(req, res, pathname, mounts) {
   const file = await resolveFile(mount.dir, pathname.slice(mount.prefix.length));
   if (!file) return sendText(res, 404, "Not found");
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  const body = await readFile(file);
+  let body = await readFile(file);
+  if (mount.prefix === "/module/" && type.startsWith("text/html"))
+    body = Buffer.from(
+      body
+        .toString("utf8")
+        .replace(/<head>/i, (head) => `${head}<script src="${PAGE_ERRORS_PATH}"></script>`),
+    );
   const cache = type.startsWith("text/html") ? "no-store" : "no-cache";
   res.writeHead(200, {
     "Content-Type": type,
@@ -187,6 +209,15 @@ export async function startDevhost({
           : `${url}/web`;
       const body = JSON.stringify({ ...current, backendUrl, webBaseUrl });
       return send(res, 200, body, { "Content-Type": "application/json; charset=utf-8" });
+    }
+    // A page without an icon of its own (the module opened alone) asks for this one.
+    if (pathname === "/favicon.ico") {
+      return send(res, 200, await readFile(path.join(here, "favicon.svg")), {
+        "Content-Type": "image/svg+xml",
+      });
+    }
+    if (pathname === PAGE_ERRORS_PATH) {
+      return send(res, 200, PAGE_ERRORS, { "Content-Type": "text/javascript; charset=utf-8" });
     }
     if (pathname === "/module" || pathname === "/web") {
       return send(res, 301, "", { Location: `${pathname}/` });

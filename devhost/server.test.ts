@@ -32,6 +32,10 @@ describe("development host server", () => {
     mkdirSync(path.join(moduleDir, "assets"));
     writeFileSync(path.join(moduleDir, "index.html"), "<!doctype html><title>module</title>");
     writeFileSync(path.join(moduleDir, "assets", "app.js"), "export {};");
+    writeFileSync(
+      path.join(moduleDir, "page.html"),
+      '<html><head><script src="./assets/app.js"></script></head></html>',
+    );
     devhost = await startDevhost({ moduleDir });
   });
   afterAll(async () => {
@@ -57,6 +61,23 @@ describe("development host server", () => {
     const res = await get(devhost.url, p);
     expect(res.status).toBe(status);
     expect(res.type).toMatch(type);
+  });
+
+  it("serves an icon at /favicon.ico, so no page asks for one in vain", async () => {
+    const res = await get(devhost.url, "/favicon.ico");
+    expect(res.status).toBe(200);
+    expect(res.type).toBe("image/svg+xml");
+    expect(res.body).toContain("<svg");
+  });
+
+  it("puts the page-error recorder before the module page's own scripts", async () => {
+    const page = await get(devhost.url, "/module/page.html");
+    expect(page.body).toBe(
+      '<html><head><script src="/devhost-page-errors.js"></script><script src="./assets/app.js"></script></head></html>',
+    );
+    const script = await get(devhost.url, "/devhost-page-errors.js");
+    expect(script.type).toMatch(/^text\/javascript/);
+    expect(script.body).toContain("__devhostPageErrors");
   });
 
   it("sends /gallery on to the gallery page", async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fromInputValue, toInputValue } from "./date_text";
 import {
+  DEFAULT_ROUTE,
   defaultSettings,
   type LaunchSettings,
   readQuery,
@@ -47,6 +48,18 @@ describe("launcher", () => {
     const { settings: read, autostart } = readQuery(writeQuery(original, true));
     expect(read).toEqual(original);
     expect(autostart).toBe(true);
+  });
+
+  it.each([
+    ["", true],
+    ["?", true],
+    ["?autostart=0", false],
+    ["?route=%2Foverload", false],
+    ["?route=%2Foverload&autostart=1", true],
+  ])("starts the module at once from the address %j: %s", (search, starts) => {
+    const { settings: read, autostart } = readQuery(search);
+    expect(autostart).toBe(starts);
+    if (search === "") expect(read.route).toBe(DEFAULT_ROUTE);
   });
 
   it("opens an unknown route given in the address as a raw name", () => {

@@ -91,7 +91,10 @@ export function startupUrl(settings: LaunchSettings): string {
 
 const COLOUR_KEYS = ["themeColor", "navBarTextColor", "btnTextColor"] as const;
 
-/** Reads the launcher from the dev host's own address; `autostart` says whether to launch at once. */
+/**
+ * Reads the launcher from the dev host's own address; `autostart` says whether to launch at once.
+ * The bare address starts the default route, so the phone is never blank on first look.
+ */
 export function readQuery(search: string): { settings: LaunchSettings; autostart: boolean } {
   const q = new URLSearchParams(search);
   const route = q.get("route") ?? DEFAULT_ROUTE;
@@ -106,6 +109,7 @@ export function readQuery(search: string): { settings: LaunchSettings; autostart
   }
   if (q.get("entry") === "main") settings.entry = "main";
   const autostart = q.get("autostart");
+  if (autostart === null) return { settings, autostart: search.replace(/^\?/, "") === "" };
   return { settings, autostart: autostart === "1" || autostart === "true" };
 }
 

@@ -55,13 +55,19 @@ export const encodeJpeg: PhotoEncoder = async (picture) => {
     context.fillStyle = "#ffffff";
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(decoded.source, 0, 0, canvas.width, canvas.height);
-    return await new Promise<Blob>((resolve, reject) =>
+    const written = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
         (blob) => (blob ? resolve(blob) : reject(new Error("图片编码失败"))),
         "image/jpeg",
         JPEG_QUALITY,
       ),
     );
+    if (written.type === "image/jpeg") return written;
+    // A canvas that cannot write JPEG gives PNG instead, many times larger for a photo.
+    const { writeJpeg } = await import("./jpeg_writer");
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    const bytes = writeJpeg(pixels.data, canvas.width, canvas.height, JPEG_QUALITY);
+    return new Blob([bytes as BlobPart], { type: "image/jpeg" });
   } finally {
     decoded.release();
   }
