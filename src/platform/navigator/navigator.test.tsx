@@ -41,6 +41,12 @@ describe("StackNavigator", () => {
 
   it.each([
     ["an overlay on top closes", (nav: StackNavigator) => void nav.push(<div />, { overlay: true }), true, 1],
+    [
+      "an overlay that its scrim does not close closes all the same",
+      (nav: StackNavigator) => void nav.push(<div />, { overlay: true, barrierDismissible: false }),
+      true,
+      1,
+    ],
     ["a pushed page pops", (nav: StackNavigator) => void nav.push(<div />), true, 1],
     [
       "a root page leaves the module",

@@ -204,8 +204,9 @@ export class StackNavigator {
     if (!top) return false;
     if (this.transitions.some((t) => t.kind === "exit")) return true;
     if (top.overlay) {
+      // Whether its scrim closes it or not, the back key closes an overlay: it is never a dead end.
       if (top.onBackKey) top.onBackKey();
-      else if (top.barrierDismissible) this.pop();
+      else this.pop();
       return true;
     }
     if (top.onBackKey) {

@@ -13,7 +13,7 @@ export function useCloseOverlay(): (result?: unknown) => void {
 }
 
 export interface OverlayOptions {
-  /** Whether a tap on the scrim (or the back key) closes it; default true. */
+  /** Whether a tap on the scrim closes it; default true. The back key closes it either way. */
   dismissible?: boolean;
   /** A name for the route observer; overlays usually have none. */
   name?: string;

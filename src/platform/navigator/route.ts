@@ -26,7 +26,7 @@ export class AppRoute {
     readonly settings: RouteSettings,
     readonly element: ReactNode,
     readonly overlay = false,
-    /** Closes this overlay when its scrim is tapped. */
+    /** Closes this overlay when its scrim is tapped (the back key closes every overlay). */
     readonly barrierDismissible = true,
   ) {}
 
