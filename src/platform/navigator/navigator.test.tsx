@@ -66,6 +66,23 @@ describe("StackNavigator", () => {
     expect(nav.stack).toHaveLength(left);
   });
 
+  it("clears the stack top first, ending every route and settling what waits for it", async () => {
+    const removed: string[] = [];
+    const nav = new StackNavigator(
+      (s) => named(s.name ?? ""),
+      [{ didRemove: (r, below) => removed.push(`${r.name} over ${below?.name}`) }],
+    );
+    nav.setInitialNamed("/a");
+    const result = nav.pushNamed("/b");
+    const [a, b] = nav.stack;
+    nav.clear();
+    expect(nav.stack).toEqual([]);
+    expect([a.isActive, b.isActive]).toEqual([false, false]);
+    await expect(result).resolves.toBeUndefined();
+    expect(removed).toEqual(["/b over /a", "/a over undefined"]);
+    expect(nav.handleBackKey()).toBe(false);
+  });
+
   it("tells observers of push, pop, remove and replace with the route beneath", () => {
     const events: string[] = [];
     const nav = new StackNavigator(

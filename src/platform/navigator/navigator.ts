@@ -182,6 +182,23 @@ export class StackNavigator {
     return result;
   }
 
+  /**
+   * Ends every route, the top one first, as the module starts again: each page's work ends as
+   * when it is closed, and observers hear each removal. The stack is empty afterwards.
+   */
+  clear(): void {
+    const gone = [...this.routes].reverse();
+    this.routes = [];
+    this.exiting = [];
+    this.transitions = [];
+    this.changed();
+    gone.forEach((route, i) => {
+      route.markRemoved();
+      route.resolveResult(undefined);
+      for (const o of this.observers) o.didRemove?.(route, gone[i + 1]);
+    });
+  }
+
   /** Sets the first page (the host's initial route); observers hear a push with nothing below. */
   setInitial(route: AppRoute): void {
     this.routes = [];
