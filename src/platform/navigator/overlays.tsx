@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { StackNavigator } from "./navigator";
+import { type StackNavigator, waitsForSend } from "./navigator";
 import { useCurrentRoute, useNavigator } from "./navigator_view";
 import "./overlays.css";
 
@@ -19,9 +19,18 @@ export interface OverlayOptions {
   name?: string;
 }
 
+/** A tap on the scrim closes the overlay, unless a send started in it is on its way. */
+function useScrimClose(): () => void {
+  const close = useCloseOverlay();
+  const route = useCurrentRoute();
+  return () => {
+    if (!waitsForSend(route)) close();
+  };
+}
+
 /** A sheet rising from the bottom over a scrim; it slides while its route comes in and goes. */
 function SheetFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
-  const close = useCloseOverlay();
+  const close = useScrimClose();
   return (
     <div className="korvalo-sheet">
       <div
@@ -35,7 +44,7 @@ function SheetFrame({ children, dismissible }: { children: ReactNode; dismissibl
 }
 
 function DialogFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
-  const close = useCloseOverlay();
+  const close = useScrimClose();
   return (
     <div
       style={{
