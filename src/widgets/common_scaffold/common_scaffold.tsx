@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { useCurrentRoute, useMaybeNavigator, waitsForSend } from "../../platform/navigator";
+import { REACHABLE_WHILE_LOADING } from "../../platform/toast_view";
 import "./common_scaffold.css";
 
 export interface CommonScaffoldProps {
@@ -60,6 +61,9 @@ export function TitleBar({ title = "", titleWidget, trailing, tabBar, onBack }: 
           type="button"
           className="korvalo-scaffold__back"
           aria-label="返回"
+          // A slow load never traps the user: the loading overlay leaves this button reachable,
+          // and leaving closes the page, which drops its requests.
+          {...{ [REACHABLE_WHILE_LOADING]: "" }}
           onClick={() => {
             if (!waitsForSend(route)) onBack();
           }}
