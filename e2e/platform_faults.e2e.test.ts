@@ -264,3 +264,23 @@ describe("a send on its way", () => {
     expect(await backKey(stack)).toBe(false);
   });
 });
+
+describe("a second start-up", () => {
+  it("replaces the page with the new route", async () => {
+    const stack = running();
+    const frame = await launch(stack, "/intelligent_scheduling");
+    await frame.getByRole("heading", { name: "智能调度" }).waitFor();
+    await frame.evaluate(() => {
+      const colours = { themeColor: "#E02020", navBarTextColor: "#FFFFFF", btnTextColor: "#FFFFFF" };
+      (window as unknown as { korvalo: { myApp(args: unknown, route: string): void } }).korvalo.myApp(
+        [JSON.stringify(colours)],
+        "/task_control_center",
+      );
+    });
+    await frame.locator(".tcc__title-text").getByText("任务控制台").waitFor();
+    await frame.getByRole("heading", { name: "智能调度" }).waitFor({ state: "detached" });
+    expect(await frame.locator(".korvalo-route").count()).toBe(1);
+    await still(frame);
+    expect(await backKey(stack)).toBe(false);
+  });
+});
