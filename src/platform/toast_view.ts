@@ -27,7 +27,7 @@ function iconOf(icon: "fail" | "success"): SVGSVGElement {
 }
 
 let shown: HTMLElement | null = null;
-/** Stops whatever keeps the toast on screen in step with the page (its frame loop, its observer). */
+/** Stops what keeps the toast on screen in step with the page beneath it. */
 let unfollow: (() => void) | null = null;
 
 /**
@@ -61,23 +61,44 @@ function clipWithHoles(rects: readonly DOMRect[]): string {
 }
 
 /**
- * Keeps the blocking mask open over the marked elements, frame by frame while it shows: a page
- * that slides in, or one that is drawn after the request started, gets its hole where it stands.
+ * Runs `update` now, and again (once a frame at most) whenever the page beneath may have moved
+ * while the toast shows: its DOM changed, an animation (a page sliding in) or a transition ended,
+ * the screen turned. Gives what stops it.
  */
-function keepReachable(mask: HTMLElement): () => void {
-  if (typeof requestAnimationFrame !== "function") return () => undefined;
+function follow(mask: HTMLElement, update: () => void): () => void {
+  update();
+  if (typeof MutationObserver !== "function" || typeof requestAnimationFrame !== "function")
+    return () => undefined;
   let frame = 0;
-  let clip = "";
-  const cut = () => {
-    const next = clipWithHoles(reachableRects());
-    if (next !== clip) {
-      clip = next;
-      mask.style.clipPath = next;
-    }
-    frame = requestAnimationFrame(cut);
+  const soon = () => {
+    if (frame !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      update();
+    });
   };
-  cut();
-  return () => cancelAnimationFrame(frame);
+  const observer = new MutationObserver((records) => {
+    if (!records.every((m) => mask.contains(m.target))) soon();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  const events = ["animationend", "transitionend", "resize"] as const;
+  for (const type of events) window.addEventListener(type, soon, true);
+  return () => {
+    observer.disconnect();
+    for (const type of events) window.removeEventListener(type, soon, true);
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** Keeps the blocking mask open over the marked elements, wherever they stand while it shows. */
+function keepReachable(mask: HTMLElement): () => void {
+  let clip = "";
+  return follow(mask, () => {
+    const next = clipWithHoles(reachableRects());
+    if (next === clip) return;
+    clip = next;
+    mask.style.clipPath = next;
+  });
 }
 
 /** Whether a control of the page lies under `rect` (sampled on a grid, the toast itself let through). */
@@ -117,22 +138,7 @@ function placeClear(box: HTMLElement): void {
 
 /** Places a message now and again whenever the page beneath changes while it shows. */
 function keepClear(mask: HTMLElement, box: HTMLElement): () => void {
-  placeClear(box);
-  if (typeof MutationObserver !== "function" || typeof requestAnimationFrame !== "function")
-    return () => undefined;
-  let frame = 0;
-  const observer = new MutationObserver((records) => {
-    if (frame !== 0 || records.every((m) => mask.contains(m.target))) return;
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      placeClear(box);
-    });
-  });
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  return () => {
-    observer.disconnect();
-    cancelAnimationFrame(frame);
-  };
+  return follow(mask, () => placeClear(box));
 }
 
 /**
