@@ -29,6 +29,7 @@ describe("KorvaloRouter.generateRoute", () => {
     ["/move_bike_analysis", undefined, null],
     ["/move_bike_analysis", { serviceName: "北区" }, "(北区)"],
     ['/move_bike_analysis?{"serviceName":"a?b"}', { serviceName: "ignored" }, "(a?b)"],
+    ["/move_bike_analysis?", { serviceName: "ignored" }, null],
   ])("%s with %j hands the page the parameters it shows as %j", (name, args, shown) => {
     // The parameters are the pushed object, or the JSON after the first "?" (cut there), or none.
     new FakeHost({}).install();

@@ -95,6 +95,29 @@ describe("start-up", () => {
     }
   });
 
+  it("replaces the page on a second myApp: the new route with its colours, the old page closed", () => {
+    startAt(...startUrl([GREEN], "/intelligent_scheduling"));
+    const first = KorvaloApp.navigator;
+    const firstPage = first?.top;
+    expect(screen.getByRole("heading", { name: "智能调度" })).toBeInTheDocument();
+    const RED = JSON.stringify({
+      themeColor: "#E02020",
+      navBarTextColor: "#FFFFFF",
+      btnTextColor: "#FFFFFF",
+    });
+    const korvalo = (window as unknown as { korvalo: { myApp(args: unknown, route: string): void } }).korvalo;
+    act(() => korvalo.myApp([RED], '/move_bike_analysis?{"serviceName":"北区"}'));
+    expect(screen.queryByRole("heading", { name: "智能调度" })).toBeNull();
+    expect(screen.getByRole("heading", { name: "挪车分析" })).toBeInTheDocument();
+    expect(screen.getByText("(北区)")).toBeInTheDocument();
+    expect(
+      document.querySelector<HTMLElement>(".korvalo-app")?.style.getPropertyValue("--korvalo-btn-text"),
+    ).toBe("#ffffff");
+    expect(KorvaloApp.navigator).not.toBe(first);
+    expect(KorvaloApp.navigator?.stack).toHaveLength(1);
+    expect(firstPage?.isActive).toBe(false);
+  });
+
   it("closes the top page on the back key and reports false on the first page", () => {
     startAt(...startUrl([GREEN], "/intelligent_scheduling"));
     act(() => void KorvaloApp.navigator?.pushNamed("/move_bike_analysis"));

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { ChannelSuffix, channel } from "../core/channel/channel_names";
 import { askRequestSettingsEarly, NetworkCalls } from "../core/channel/host_calls";
@@ -134,6 +135,7 @@ export function myApp(args: unknown, initialRoute = ""): void {
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     logger.log("启动失败:", message);
+    KorvaloApp.navigator?.clear();
     render(<ErrorPage title="模块启动失败" detail={message} />);
     return;
   }
@@ -141,7 +143,12 @@ export function myApp(args: unknown, initialRoute = ""): void {
   // once that code is here rather than drawing the frame again and then the page.
   let drawn = false;
   const draw = () => {
-    if (start === starts && !drawn) render(app.build(initialRoute));
+    if (start === starts && !drawn) {
+      // A second start-up replaces the first one's pages: they close, and the new app is
+      // mounted afresh (its own navigator on the new route) rather than updating the old one.
+      KorvaloApp.navigator?.clear();
+      render(<Fragment key={start}>{app.build(initialRoute)}</Fragment>);
+    }
     drawn = true;
   };
   const coming = KorvaloRouter.prepare(initialRoute);

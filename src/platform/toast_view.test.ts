@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastView } from "./toast_view";
 
 afterEach(() => ToastView.clear());
@@ -31,5 +31,65 @@ describe("ToastView", () => {
     ToastView.show({ content: '<img src=x onerror="alert(1)">失败' });
     expect(document.querySelector(".korvalo-toast img")).toBeNull();
     expect(screen.getByRole("status").textContent).toBe('<img src=x onerror="alert(1)">失败');
+  });
+});
+
+describe("a message toast beside the page's controls", () => {
+  // A 768-high screen; the toast's box stands in its middle, 60 high.
+  const BOX = { left: 110, top: 354, width: 155, height: 60 };
+  let controls: Array<{ top: number; bottom: number }>;
+  let retry: HTMLButtonElement;
+
+  beforeEach(() => {
+    controls = [];
+    retry = document.createElement("button");
+    retry.textContent = "重新加载";
+    document.body.appendChild(retry);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("korvalo-toast")
+        ? new DOMRect(BOX.left, BOX.top, BOX.width, BOX.height)
+        : new DOMRect(0, 0, 0, 0);
+    });
+    // Where the page has a control, a tap there meets it; the toast itself lets taps through.
+    document.elementFromPoint = (_x: number, y: number) =>
+      controls.some((c) => y >= c.top && y <= c.bottom) ? retry : document.body;
+  });
+  afterEach(() => {
+    retry.remove();
+    Reflect.deleteProperty(document, "elementFromPoint");
+  });
+
+  const shift = () => (document.querySelector(".korvalo-toast") as HTMLElement).style.transform;
+
+  it.each([
+    ["nothing to tap beneath it stays in the middle", [], ""],
+    ["a retry in the middle goes to the lower part", [{ top: 370, bottom: 400 }], "translateY(192px)"],
+    [
+      "controls in the middle and below go to the upper part",
+      [
+        { top: 370, bottom: 400 },
+        { top: 560, bottom: 590 },
+      ],
+      "translateY(-192px)",
+    ],
+    ["controls everywhere stay in the middle", [{ top: 0, bottom: 768 }], ""],
+  ])("%s", (_what, under, transform) => {
+    controls = under;
+    ToastView.show({ content: "服务繁忙，请稍后再试", icon: "fail" });
+    expect(shift()).toBe(transform);
+  });
+
+  it("moves off a retry drawn after it came up", async () => {
+    ToastView.show({ content: "服务繁忙，请稍后再试", icon: "fail" });
+    expect(shift()).toBe("");
+    controls = [{ top: 370, bottom: 400 }];
+    document.body.appendChild(document.createElement("div"));
+    await vi.waitFor(() => expect(shift()).toBe("translateY(192px)"));
+  });
+
+  it("never moves the loading overlay, which covers the page whole", () => {
+    controls = [{ top: 370, bottom: 400 }];
+    ToastView.show({ content: "加载中...", icon: "loading", maskClickable: false });
+    expect(shift()).toBe("");
   });
 });

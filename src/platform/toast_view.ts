@@ -27,6 +27,119 @@ function iconOf(icon: "fail" | "success"): SVGSVGElement {
 }
 
 let shown: HTMLElement | null = null;
+/** Stops what keeps the toast on screen in step with the page beneath it. */
+let unfollow: (() => void) | null = null;
+
+/**
+ * Marks an element that stays reachable through the loading overlay: the title bar's back
+ * button, so a user can leave a page that loads slowly (iOS has no back key).
+ */
+export const REACHABLE_WHILE_LOADING = "data-reachable-while-loading";
+
+/** What a user may want to tap the moment a toast comes up: a failure's retry above all. */
+const CONTROLS = "button, a[href], [role='button'], input, select, textarea";
+
+/** The marked elements on screen: drawn, and on a page that is neither covered nor leaving. */
+function reachableRects(): DOMRect[] {
+  const rects: DOMRect[] = [];
+  for (const el of document.querySelectorAll(`[${REACHABLE_WHILE_LOADING}]`)) {
+    if (el.closest("[aria-hidden='true']")) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0) rects.push(r);
+  }
+  return rects;
+}
+
+/** The whole mask with a hole for each rectangle: taps there reach the page beneath. */
+function clipWithHoles(rects: readonly DOMRect[]): string {
+  if (rects.length === 0) return "";
+  const holes = rects.map(
+    (r) =>
+      `${r.left}px ${r.top}px, ${r.right}px ${r.top}px, ${r.right}px ${r.bottom}px, ${r.left}px ${r.bottom}px, ${r.left}px ${r.top}px, 0 0`,
+  );
+  return `polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, ${holes.join(", ")})`;
+}
+
+/**
+ * Runs `update` now, and again (once a frame at most) whenever the page beneath may have moved
+ * while the toast shows: its DOM changed, an animation (a page sliding in) or a transition ended,
+ * the screen turned. Gives what stops it.
+ */
+function follow(mask: HTMLElement, update: () => void): () => void {
+  update();
+  if (typeof MutationObserver !== "function" || typeof requestAnimationFrame !== "function")
+    return () => undefined;
+  let frame = 0;
+  const soon = () => {
+    if (frame !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      update();
+    });
+  };
+  const observer = new MutationObserver((records) => {
+    if (!records.every((m) => mask.contains(m.target))) soon();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  const events = ["animationend", "transitionend", "resize"] as const;
+  for (const type of events) window.addEventListener(type, soon, true);
+  return () => {
+    observer.disconnect();
+    for (const type of events) window.removeEventListener(type, soon, true);
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** Keeps the blocking mask open over the marked elements, wherever they stand while it shows. */
+function keepReachable(mask: HTMLElement): () => void {
+  let clip = "";
+  return follow(mask, () => {
+    const next = clipWithHoles(reachableRects());
+    if (next === clip) return;
+    clip = next;
+    mask.style.clipPath = next;
+  });
+}
+
+/** Whether a control of the page lies under `rect` (sampled on a grid, the toast itself let through). */
+function coversControl(rect: { left: number; top: number; width: number; height: number }): boolean {
+  for (const fx of [0.05, 0.5, 0.95])
+    for (const fy of [0.05, 0.5, 0.95]) {
+      const hit = document.elementFromPoint(rect.left + rect.width * fx, rect.top + rect.height * fy);
+      if (hit?.closest(CONTROLS)) return true;
+    }
+  return false;
+}
+
+/**
+ * Moves a message off the controls beneath it: the middle of the screen when nothing is there
+ * to tap, else the lower or the upper part, whichever is clear; the middle when none is. So a
+ * failure's toast never hides the retry of the error it comes with.
+ */
+function placeClear(box: HTMLElement): void {
+  if (typeof document.elementFromPoint !== "function") return;
+  const previous = box.style.transform;
+  box.style.transform = "";
+  const r = box.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return;
+  const height = window.innerHeight;
+  let shift = 0;
+  for (const dy of [0, height * 0.25, -height * 0.25]) {
+    const top = r.top + dy;
+    if (top < 0 || top + r.height > height) continue;
+    if (!coversControl({ left: r.left, top, width: r.width, height: r.height })) {
+      shift = dy;
+      break;
+    }
+  }
+  const next = shift === 0 ? "" : `translateY(${Math.round(shift)}px)`;
+  box.style.transform = next === previous ? previous : next;
+}
+
+/** Places a message now and again whenever the page beneath changes while it shows. */
+function keepClear(mask: HTMLElement, box: HTMLElement): () => void {
+  return follow(mask, () => placeClear(box));
+}
 
 /**
  * The one toast on screen: a dark box in the middle of the page over a transparent mask, drawn
@@ -55,9 +168,12 @@ export const ToastView = {
     mask.appendChild(box);
     document.body.appendChild(mask);
     shown = mask;
+    unfollow = maskClickable ? keepClear(mask, box) : keepReachable(mask);
   },
 
   clear(): void {
+    unfollow?.();
+    unfollow = null;
     shown?.remove();
     shown = null;
   },

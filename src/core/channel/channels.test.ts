@@ -1,6 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HOST_ACTION_WINDOW_MS } from "../../platform/bridge/method_channel";
 import { FakeHost, flushHost } from "../../test/fake_host";
-import { DatePickerCalls, NetworkCalls, RouteCalls, ToolsCalls } from "./host_calls";
+import {
+  ClickUserNameCalls,
+  DatePickerCalls,
+  NativeApiCalls,
+  NetworkCalls,
+  RouteCalls,
+  StationCalls,
+  ToolsCalls,
+} from "./host_calls";
 import { NativeInteractHelper } from "./native_interact_helper";
 import { installPageHostHandler } from "./page_host_handler";
 
@@ -58,6 +67,91 @@ describe("host calls", () => {
     await expect(NativeInteractHelper.getServiceAreaInfo()).resolves.toEqual({ name: "南区", id: "7" });
     host.on("network.getServiceInfo", "[1]");
     await expect(NativeInteractHelper.getServiceAreaInfo()).rejects.toThrow();
+  });
+});
+
+describe("host screens and actions asked for by a tap", () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = new FakeHost().install();
+    vi.useFakeTimers({ toFake: ["Date"] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const ROW = { id: "7", carId: "2008011111" };
+  it.each([
+    [
+      "route.jumpToEbikeList",
+      () => RouteCalls.jumpToEbikeList({ parkingId: "1", serviceId: "2", name: "A" }),
+    ],
+    ["route.jumpToTaskDetail", () => RouteCalls.jumpToTaskDetail(ROW)],
+    ["route.goWebView", () => RouteCalls.goWebView("dispatchTask/settingDesc")],
+    ["route.jumpToServiceAreaPage", () => RouteCalls.jumpToServiceAreaPage()],
+    [
+      "route.jumpToVehicleTrackPage",
+      () => RouteCalls.jumpToVehicleTrackPage({ startTime: "1", endTime: "2", imei: "86" }),
+    ],
+    ["route.goStationRankActivity", () => RouteCalls.goStationRankActivity()],
+    ["route.goSingleFenceMap", () => RouteCalls.goSingleFenceMap("9")],
+    ["route.showAlert", () => RouteCalls.showAlertNoWait("还车方式")],
+    ["route.backToNative", () => void RouteCalls.backToNative().catch(() => undefined)],
+    ["nativeApi.callUp", () => NativeApiCalls.callUp("13800000000")],
+    ["nativeApi.goCarDetailPage", () => NativeApiCalls.goCarDetailPage("2008011111")],
+    ["nativeApi.selectMoveInStation", () => NativeApiCalls.selectMoveInStation()],
+    ["clickUserName.clickName", () => ClickUserNameCalls.clickName("pin-1")],
+    ["station.saveStationInfoAndGoDraw", () => StationCalls.saveStationInfoAndGoDraw(ROW)],
+    ["tools.callback", () => ToolsCalls.callback(ROW)],
+  ])("%s goes out once for a double tap, and again for a later tap", async (key, tap) => {
+    tap();
+    vi.advanceTimersByTime(250);
+    tap();
+    await flushHost();
+    expect(host.callsOf(key)).toHaveLength(1);
+    vi.advanceTimersByTime(HOST_ACTION_WINDOW_MS);
+    tap();
+    await flushHost();
+    expect(host.callsOf(key)).toHaveLength(2);
+  });
+
+  it("sends two different requests of one kind at once", async () => {
+    NativeApiCalls.callUp("13800000000");
+    NativeApiCalls.callUp("13900000000");
+    ClickUserNameCalls.clickName("pin-1");
+    ClickUserNameCalls.clickName("pin-2");
+    await flushHost();
+    expect(host.callKeys()).toEqual([
+      "nativeApi.callUp",
+      "nativeApi.callUp",
+      "clickUserName.clickName",
+      "clickUserName.clickName",
+    ]);
+  });
+
+  it("holds a waited-for action while the host has not answered it, and hands both callers its answer", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    host.on("tools.saveImageToLocal", () => new Promise((resolve) => (answer = resolve)));
+    const first = ToolsCalls.saveImageToLocal("https://img/1.png");
+    vi.advanceTimersByTime(HOST_ACTION_WINDOW_MS * 3);
+    const second = ToolsCalls.saveImageToLocal("https://img/1.png");
+    await flushHost();
+    expect(host.callsOf("tools.saveImageToLocal")).toHaveLength(1);
+    answer(true);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    ToolsCalls.saveImageToLocal("https://img/1.png").catch(() => undefined);
+    await flushHost();
+    expect(host.callsOf("tools.saveImageToLocal")).toHaveLength(2);
+  });
+
+  it("never holds the gesture switches, which must follow each other", async () => {
+    RouteCalls.disableInteractivePopGesture();
+    RouteCalls.enableInteractivePopGesture();
+    RouteCalls.disableInteractivePopGesture();
+    await flushHost();
+    expect(host.callKeys()).toEqual([
+      "route.disableInteractivePopGesture",
+      "route.enableInteractivePopGesture",
+      "route.disableInteractivePopGesture",
+    ]);
   });
 });
 

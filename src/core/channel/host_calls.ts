@@ -82,40 +82,43 @@ export const NetworkCalls = {
     asInt("getMaxLenVehicleNo", await network().invokeMethod("getMaxLenVehicleNo")),
 };
 
-/** Calls on "route": leaving the module and opening the host's own screens. */
+/**
+ * Calls on "route": leaving the module and opening the host's own screens. Those a tap asks for
+ * go out once per tap (`act`): a double tap opens one host screen.
+ */
 export const RouteCalls = {
   backToNative: async () => {
-    await route().invokeMethod("backToNative");
+    await route().act("backToNative");
   },
   /** The direct parking-area save does not wait for the host. */
-  backToNativeNoWait: () => route().notify("backToNative"),
+  backToNativeNoWait: () => route().actNoWait("backToNative"),
   disableInteractivePopGesture: () => route().notify("disableInteractivePopGesture"),
   enableInteractivePopGesture: () => route().notify("enableInteractivePopGesture"),
   jumpToEbikeList: (args: { parkingId: string; serviceId: string; name: string }) =>
-    route().notify("jumpToEbikeList", args),
-  goStationRankActivity: () => route().notify("goStationRankActivity", {}),
-  goSingleFenceMap: (id: string) => route().notify("goSingleFenceMap", { id }),
-  jumpToServiceAreaPage: () => route().notify("jumpToServiceAreaPage"),
-  nativeDispatchWarn: () => route().notify("nativeDispatchWarn"),
-  jumpToDispatchHelper: () => route().notify("jumpToDispatchHelper"),
-  goWebView: (url: string) => route().notify("goWebView", { url }),
+    route().actNoWait("jumpToEbikeList", args),
+  goStationRankActivity: () => route().actNoWait("goStationRankActivity", {}),
+  goSingleFenceMap: (id: string) => route().actNoWait("goSingleFenceMap", { id }),
+  jumpToServiceAreaPage: () => route().actNoWait("jumpToServiceAreaPage"),
+  nativeDispatchWarn: () => route().actNoWait("nativeDispatchWarn"),
+  jumpToDispatchHelper: () => route().actNoWait("jumpToDispatchHelper"),
+  goWebView: (url: string) => route().actNoWait("goWebView", { url }),
   jumpToVehicleTrackPage: (args: { startTime: string; endTime: string; imei: string }) =>
-    route().notify("jumpToVehicleTrackPage", args),
-  jumpToTaskDetail: (record: JsonObject) => route().notify("jumpToTaskDetail", record),
+    route().actNoWait("jumpToVehicleTrackPage", args),
+  jumpToTaskDetail: (record: JsonObject) => route().actNoWait("jumpToTaskDetail", record),
   /** Waits for the user's answer (relocation resumes scanning on true). */
   showAlert: async (message: string) =>
     asBool("showAlert", await route().invokeMethod("showAlert", { message }, { timeoutMs: 0 })),
-  showAlertNoWait: (message: string) => route().notify("showAlert", { message }),
+  showAlertNoWait: (message: string) => route().actNoWait("showAlert", { message }),
 };
 
 /** The statistics-event method and its page-id key, as agreed with the host. */
 export const STATISTICS_EVENT_METHOD = "statisticsEvent";
 export const STATISTICS_PAGE_ID_KEY = "pageId";
 
-/** Calls on "tools". */
+/** Calls on "tools"; those a tap asks for go out once per tap, as on "route". */
 export const ToolsCalls = {
   saveImageToLocal: async (url: string) => {
-    await AppChannel.toolsChannel.invokeMethod("saveImageToLocal", url, { timeoutMs: 0 });
+    await AppChannel.toolsChannel.act("saveImageToLocal", url, { timeoutMs: 0 });
   },
   statisticsEvent: async (pageId: string, event: string) => {
     await AppChannel.toolsChannel.invokeMethod(STATISTICS_EVENT_METHOD, {
@@ -127,7 +130,7 @@ export const ToolsCalls = {
     asMap("reGeoAddress", await AppChannel.toolsChannel.invokeMethod("reGeoAddress", { lat, lng })),
   currentLocation: async () =>
     asMap("currentLocation", await AppChannel.toolsChannel.invokeMethod("currentLocation")),
-  callback: (area: JsonObject) => AppChannel.toolsChannel.notify("callback", area),
+  callback: (area: JsonObject) => AppChannel.toolsChannel.actNoWait("callback", area),
   /** The granted permission codes; no answer, or no "code" list, means none. */
   getPermissionCode: async (): Promise<string[]> => {
     const answer = await AppChannel.toolsChannel.invokeMethod("getPermissionCode");
@@ -146,22 +149,22 @@ export const ToolsCalls = {
 /** Calls on "station": handing a parking area to the host. */
 export const StationCalls = {
   saveStationInfoAndGoDraw: (area: JsonObject) =>
-    AppChannel.stationChannel.notify("saveStationInfoAndGoDraw", area),
-  directSaveSate: () => AppChannel.stationChannel.notify("directSaveSate", "directSave"),
+    AppChannel.stationChannel.actNoWait("saveStationInfoAndGoDraw", area),
+  directSaveSate: () => AppChannel.stationChannel.actNoWait("directSaveSate", "directSave"),
 };
 
-/** Calls on "nativeApi". */
+/** Calls on "nativeApi": host screens and actions, once per tap. */
 export const NativeApiCalls = {
-  callUp: (phone: string) => nativeApi().notify("callUp", phone),
-  goCarDetailPage: (carId: string) => nativeApi().notify("goCarDetailPage", carId),
-  selectMoveInStation: () => nativeApi().notify("selectMoveInStation"),
-  frameSelectChannel: () => nativeApi().notify("frameSelectChannel"),
+  callUp: (phone: string) => nativeApi().actNoWait("callUp", phone),
+  goCarDetailPage: (carId: string) => nativeApi().actNoWait("goCarDetailPage", carId),
+  selectMoveInStation: () => nativeApi().actNoWait("selectMoveInStation"),
+  frameSelectChannel: () => nativeApi().actNoWait("frameSelectChannel"),
 };
 
-/** Calls on "clickUserName". */
+/** Calls on "clickUserName": the host's page of a person, once per tap. */
 export const ClickUserNameCalls = {
   clickName: (userPin: string | null) =>
-    channel(ChannelSuffix.clickUserName).notify("clickName", { userPin }),
+    channel(ChannelSuffix.clickUserName).actNoWait("clickName", { userPin }),
 };
 
 /** Calls on "datepicker": the host's own date picker, open as long as the user needs. */

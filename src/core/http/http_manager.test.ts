@@ -13,7 +13,7 @@ import { ToastView } from "../../platform/toast_view";
 import { FakeHost } from "../../test/fake_host";
 import { askRequestSettingsEarly } from "../channel/host_calls";
 import type { JsonObject } from "../models/json_reader";
-import { HttpFailureText, HttpManager, type HttpResult } from "./http_manager";
+import { HttpFailureText, HttpManager, type HttpResult, LOGIN_EXPIRED } from "./http_manager";
 
 const profile = readProfile();
 const COMMON = '{"app_version":"6.2.0","platform":"android","tenant_id":"1685"}';
@@ -307,42 +307,64 @@ describe("token expiry and logout", () => {
     expect(consoleLines).toEqual(expect.arrayContaining(["刷新token", "刷新Token后重新请求"]));
   });
 
-  it("gives nothing and does not repeat when the second answer is false", async () => {
+  it("fails with the login text, logging out, and does not repeat when the second answer is false", async () => {
     refreshAnswers = [true, false];
     await control({ code: "00013", count: 1 });
-    expect(await http().post("/business/demo/echo", {})).toBeNull();
+    expect(await http().post("/business/demo/echo", {})).toBe(LOGIN_EXPIRED);
     expect(apiRequests()).toHaveLength(1);
     expect(host.callsOf("network.refreshToken")).toHaveLength(2);
-    expect(host.callsOf("network.logout")).toHaveLength(0);
+    expect(host.callsOf("network.logout")).toHaveLength(1);
     expect(consoleLines).toContain("刷新失败");
   });
 
-  it("does not start a second refresh round when the repeat is refused again", async () => {
+  it("fails with the login text, without a second refresh round, when the repeat is refused again", async () => {
     refreshAnswers = [true, true, true, true];
     await control({ code: "00005", count: 5 });
-    expect(await http().post("/business/demo/echo", {})).toBeNull();
+    expect(await http().post("/business/demo/echo", {})).toBe(LOGIN_EXPIRED);
     expect(apiRequests()).toHaveLength(2);
     expect(host.callsOf("network.refreshToken")).toHaveLength(2);
+    expect(host.callsOf("network.logout")).toHaveLength(1);
   });
 
-  it("logs out when the host answers false", async () => {
+  it("logs out when the host answers false, and says why", async () => {
     refreshAnswers = [false];
     await control({ code: "00006", count: 1 });
-    expect(await http().post("/business/demo/echo", {})).toBeNull();
+    expect(await http().post("/business/demo/echo", {})).toBe(LOGIN_EXPIRED);
     expect(host.callsOf("network.refreshToken")).toHaveLength(1);
     expect(host.callsOf("network.logout")).toHaveLength(1);
   });
 
   it.each([
-    ["a text", "会话异常", "会话异常"],
-    ["null", null, "提示错误"],
-    ["a number", 3, "提示错误"],
-  ])("shows an error toast when the host answers %s", async (_what, answer, shown) => {
-    refreshAnswers = [answer];
+    ["a text", [true, "会话异常"], "会话异常"],
+    ["a text", ["会话异常"], "会话异常"],
+    ["null", [null], "提示错误"],
+    ["a number", [3], "提示错误"],
+  ])("fails with the host's words when its refresh answers %s (%j)", async (_what, answers, text) => {
+    refreshAnswers = answers;
     await control({ code: "00006", count: 1 });
-    expect(await http().post("/business/demo/echo", {})).toBeNull();
-    expect(toast).toHaveBeenCalledWith({ content: shown, icon: "fail" });
+    expect(await http().post("/business/demo/echo", {})).toBe(text);
+    // The caller shows it as any failure; the client itself shows nothing.
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ icon: "fail" }));
     expect(host.callsOf("network.logout")).toHaveLength(0);
+  });
+
+  it("tells the host to log out once for requests that fail together, and again in a later episode", async () => {
+    refreshAnswers = Array(8).fill(true);
+    await control({ code: "00006", count: 8 });
+    const results = await Promise.all(
+      [1, 2, 3, 4].map((n) => http().post("/business/demo/echo", { n }, { needOriginData: n > 2 })),
+    );
+    expect(results).toEqual(Array(4).fill(LOGIN_EXPIRED));
+    expect(host.callsOf("network.logout")).toHaveLength(1);
+    // Still logged out: the next refusal says so without a second logout.
+    await control({ code: "10016", count: 1 });
+    expect(await http().post("/business/demo/echo", {})).toBe(LOGIN_EXPIRED);
+    expect(host.callsOf("network.logout")).toHaveLength(1);
+    // Logged in again: a refusal after a working answer is a new episode.
+    expect(await http().post("/business/demo/echo", {})).toMatchObject({ echo: {} });
+    await control({ code: "10016", count: 1 });
+    expect(await http().post("/business/demo/echo", {})).toBe(LOGIN_EXPIRED);
+    expect(host.callsOf("network.logout")).toHaveLength(2);
   });
 
   it("turns a failed refresh question into an error text", async () => {
@@ -353,14 +375,14 @@ describe("token expiry and logout", () => {
 
   it.each(["00015", "11007", "10016", "00022"])("logs out on %s", async (code) => {
     await control({ code, count: 1 });
-    expect(await http().post("/business/demo/echo", {}, { needOriginData: true })).toBeNull();
+    expect(await http().post("/business/demo/echo", {}, { needOriginData: true })).toBe(LOGIN_EXPIRED);
     expect(host.callsOf("network.logout")).toHaveLength(1);
     expect(host.callsOf("network.refreshToken")).toHaveLength(0);
   });
 
   it("logs out on a logout code even when success is true", async () => {
     http().useFetch(async () => new Response('{"success":true,"code":"10016","data":{"a":1},"msg":null}'));
-    expect(await http().post("/x", {})).toBeNull();
+    expect(await http().post("/x", {})).toBe(LOGIN_EXPIRED);
     expect(host.callsOf("network.logout")).toHaveLength(1);
   });
 });
@@ -379,7 +401,7 @@ describe("loading overlay", () => {
 
   it("shows nothing with showLoading false", async () => {
     await http().post("/business/demo/echo", {}, { showLoading: false });
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ icon: "fail" }));
   });
 });
 

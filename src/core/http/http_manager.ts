@@ -1,6 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { type LoadingHandle, LoadingOverlay, showErrorToast } from "../../platform/loading_overlay";
+import { type LoadingHandle, LoadingOverlay } from "../../platform/loading_overlay";
 import { logger, registerSecret } from "../../platform/logger";
 import { NetworkCalls } from "../channel/host_calls";
 import { isJsonObject, type JsonObject, parseJsonObject, setOwn, valueText } from "../models/json_reader";
@@ -10,6 +10,12 @@ export const UPLOAD_PATH = "/business/ebike-management/file/upload";
 
 /** What a refusal without a "msg" of its own says. */
 export const REFUSED_WITHOUT_TEXT = "请求失败";
+
+/** What a request says when the user's login is gone: refused after a refresh, or logged out. */
+export const LOGIN_EXPIRED = "登录已失效，请重新登录";
+
+/** What a refresh that the host answered with neither true, false nor a text says. */
+export const REFRESH_REFUSED = "提示错误";
 
 const REFRESH_CODES: readonly string[] = ["00013", "00005", "00006"];
 const LOGIN_CODES: readonly string[] = ["00015", "11007", "10016", "00022"];
@@ -32,7 +38,8 @@ export type UploadOptions = Omit<PostOptions, "needOriginData">;
 
 /**
  * What a request gives: the payload, the "msg" error text, the whole envelope when asked for,
- * the failure's message when the exchange failed, or null when the caller's flow must stop.
+ * the failure's message when the exchange failed, the login text when the user's login is gone,
+ * or null when the caller's flow must stop (no data, or the page that asked has closed).
  */
 export type HttpResult = JsonObject | unknown[] | string | number | boolean | null;
 
@@ -106,6 +113,12 @@ export class HttpManager {
   private fetchFn: FetchFn | null = null;
   private xhrFactory: XhrFactory | null = null;
   private timeouts: HttpTimeouts = { ...DEFAULT_TIMEOUTS };
+  /**
+   * The host has been told to log the user out, and no request has got a working answer since:
+   * the other requests of the same episode (made at the same time, or before the user has logged
+   * in again) fail with the same text without telling the host again.
+   */
+  private loggedOut = false;
 
   private constructor() {}
 
@@ -224,6 +237,16 @@ export class HttpManager {
 
   private _logout(): void {
     NetworkCalls.logout();
+  }
+
+  /** The user's login is gone: the host logs out (once for the episode) and the caller is told. */
+  private loginLost(): string {
+    if (!this.loggedOut) {
+      this.loggedOut = true;
+      logger.log("退出登录");
+      this._logout();
+    }
+    return LOGIN_EXPIRED;
   }
 
   private _apiWatcher(url: string, seconds: number): void {
@@ -364,7 +387,11 @@ export class HttpManager {
     }
   }
 
-  /** Token expiry, logout and the envelope's outcome. */
+  /**
+   * Token expiry, logout and the envelope's outcome. A request whose token is refused after the
+   * host's refresh, or that must log out, fails with `LOGIN_EXPIRED` (never silence), so every
+   * screen shows it as it shows any failure; the host hears one "logout" per episode.
+   */
   private async settle(
     reply: JsonObject,
     run: RunState,
@@ -374,32 +401,26 @@ export class HttpManager {
       // A fresh token that is refused again would otherwise loop without end.
       if (run.repeated) {
         logger.log("刷新失败");
-        return null;
+        return this.loginLost();
       }
       const answer = await this._refreshToken();
       if (answer === true) {
         logger.log("刷新token");
-        if ((await this._refreshToken()) === true) {
+        const again = await this._refreshToken();
+        if (again === true) {
           logger.log("刷新Token后重新请求");
           return repeat();
         }
         logger.log("刷新失败");
-        return null;
+        return again === false ? this.loginLost() : refreshRefusal(again);
       }
-      if (answer === false) {
-        this._logout();
-        logger.log("退出登录");
-        return null;
-      }
+      if (answer === false) return this.loginLost();
       logger.log(`提示错误 ${valueText(answer)}`);
-      showErrorToast(typeof answer === "string" && answer !== "" ? answer : "提示错误");
-      return null;
+      return refreshRefusal(answer);
     }
-    if (this.checkNeedLogin(reply)) {
-      logger.log("退出登录");
-      this._logout();
-      return null;
-    }
+    if (this.checkNeedLogin(reply)) return this.loginLost();
+    // The back end took the token: a later refusal is a new episode.
+    this.loggedOut = false;
     const success = this.isSuccess(reply);
     // A refusal always says something, so no caller takes it for "stop" and stays silent.
     if (!success && !run.options.needOriginData && (typeof reply.msg !== "string" || reply.msg === "")) {
@@ -510,6 +531,11 @@ export class HttpManager {
       }
     });
   }
+}
+
+/** The host's own text for a refresh it could not make, or the general one. */
+function refreshRefusal(answer: unknown): string {
+  return typeof answer === "string" && answer !== "" ? answer : REFRESH_REFUSED;
 }
 
 function codeOf(reply: unknown): string | null {

@@ -5,8 +5,8 @@ import type { HttpResult } from "./http_manager";
 
 /**
  * What a feature's request gives its state: the record it asked for, a text to show the user,
- * or "stopped" when there is nothing to say (the client stopped the flow for a token refresh or
- * a logout, or the page that asked has closed).
+ * or "stopped" when there is nothing to say (the reply carried no data, or the page that asked
+ * has closed). A login that is gone is a text ("登录已失效，请重新登录"), never "stopped".
  */
 export type RequestResult<T> =
   | { readonly kind: "ok"; readonly value: T }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../models/json_reader";
+import { isJsonInt, isJsonObject, type JsonObject } from "../models/json_reader";
 
 /**
  * A page cannot be opened with the arguments it was given; the route table shows the error page
@@ -19,6 +19,22 @@ export function argsMap(raw: unknown): JsonObject {
   return isJsonObject(raw) ? raw : {};
 }
 
+const DECIMAL_INT = /^[+-]?\d+$/;
+
+/**
+ * A route argument's integer: a JSON number without a fractional part, or the same integer
+ * written as decimal text ("1"), as hosts that pass every parameter as text send it; undefined
+ * for anything else.
+ */
+export function routeInt(value: unknown): number | undefined {
+  if (isJsonInt(value)) return value;
+  if (typeof value !== "string") return undefined;
+  const text = value.trim();
+  if (!DECIMAL_INT.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** Readers for the common argument kinds, lenient where the page has a sound default. */
 export const Args = {
   /** True only for the boolean true. */
@@ -36,6 +52,18 @@ export const Args = {
   optText(map: JsonObject, key: string): string | undefined {
     const value = map[key];
     return typeof value === "string" ? value : undefined;
+  },
+
+  /**
+   * An integer (see `routeInt`); undefined when absent or null. Anything else the page cannot
+   * read as one it was meant to have, so the error page names it.
+   */
+  optInt(map: JsonObject, key: string): number | undefined {
+    const value = map[key];
+    if (value === undefined || value === null) return undefined;
+    const n = routeInt(value);
+    if (n === undefined) throw new RouteArgsError(`页面参数 ${key} 应为整数`);
+    return n;
   },
 
   /** A text the page cannot do without. */

@@ -45,13 +45,19 @@ export const Util = {
     return at < 0 ? routeName : routeName.slice(0, at);
   },
 
-  /** The JSON object after the first "?" of a route name; an empty map when there is none. */
+  /**
+   * The JSON object after the first "?" of a route name; an empty map when there is none, and
+   * when nothing but blanks follows the "?" (a host that adds the "?" whether or not it has
+   * parameters).
+   */
   parseNativeParams(routeName: string): Record<string, unknown> {
     const at = routeName.indexOf("?");
     if (at < 0) return {};
+    const text = routeName.slice(at + 1);
+    if (text.trim() === "") return {};
     let value: unknown;
     try {
-      value = JSON.parse(routeName.slice(at + 1));
+      value = JSON.parse(text);
     } catch {
       throw new RouteParamsError(routeName);
     }

@@ -37,7 +37,8 @@ describe("the audit routes' arguments", () => {
     [{ id: "1", orderId: "o1", comefrom: 0 }, 0],
     [{ id: "1", orderId: "o1", comefrom: 1 }, 1],
     [{ id: "1", orderId: "o1" }, 0],
-    [{ id: "1", orderId: "o1", comefrom: "1" }, 0],
+    [{ id: "1", orderId: "o1", comefrom: "1" }, 1],
+    [{ id: "1", orderId: "o1", comefrom: "detail" }, 0],
   ])("the reject page reads %j as comefrom %i", (raw, comefrom) => {
     expect(carAuditRejectArgs(raw)).toEqual({ id: "1", orderId: "o1", comefrom });
   });

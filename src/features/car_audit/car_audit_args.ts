@@ -1,5 +1,5 @@
 import { isJsonInt, type JsonObject } from "../../core/models/json_reader";
-import { Args, argsMap, RouteArgsError } from "../../core/route/route_args";
+import { Args, argsMap, RouteArgsError, routeInt } from "../../core/route/route_args";
 
 /** The audit list: whether the detail masks the user's name and phone. */
 export interface CarAuditListArgs {
@@ -54,5 +54,9 @@ export function carAuditDetailArgs(raw: unknown): CarAuditDetailArgs {
 
 export function carAuditRejectArgs(raw: unknown): CarAuditRejectArgs {
   const a = requireObject(raw);
-  return { id: idOf(a, "id"), orderId: idOf(a, "orderId"), comefrom: a.comefrom === FROM_DETAIL ? 1 : 0 };
+  return {
+    id: idOf(a, "id"),
+    orderId: idOf(a, "orderId"),
+    comefrom: routeInt(a.comefrom) === FROM_DETAIL ? 1 : 0,
+  };
 }

@@ -110,15 +110,18 @@ export function CarAuditDetailPage({ args }: { args: CarAuditDetailArgs }) {
     else navigator.removeRoute(route, { isNeedRefresh: isNeedRefresh.current });
   };
 
-  const [approve, approving] = useSingleFlight(async () => {
-    const note = await showVerifyDialog(navigator);
-    if (note === undefined || bloc.isClosed) return;
-    await bloc.add(new CarAuditDetailAuditStartEvent(id, orderId, 0, note));
-    if (bloc.state.status === CarAuditDetailStatus.auditSuccess && !bloc.isClosed) {
-      markNeedRefresh();
-      getData();
-    }
-  });
+  const [approve, approving] = useSingleFlight(
+    async () => {
+      const note = await showVerifyDialog(navigator);
+      if (note === undefined || bloc.isClosed) return;
+      await bloc.add(new CarAuditDetailAuditStartEvent(id, orderId, 0, note));
+      if (bloc.state.status === CarAuditDetailStatus.auditSuccess && !bloc.isClosed) {
+        markNeedRefresh();
+        getData();
+      }
+    },
+    { send: true },
+  );
 
   const reject = async () => {
     await navigator.pushNamed("/car_audit_reject", { id, orderId, comefrom: FROM_DETAIL });

@@ -113,11 +113,14 @@ export function CarAuditListPage({ isVague }: { isVague: boolean }) {
   };
 
   // One approval at a time: the dialog, then the decision and the reload it brings.
-  const [approve, approving] = useSingleFlight(async (row: CarAuditListModel) => {
-    const note = await showVerifyDialog(navigator);
-    if (note === undefined || bloc.isClosed) return;
-    await bloc.add(new CarAuditListAuditStartEvent(row.id ?? "", row.orderId ?? "", note));
-  });
+  const [approve, approving] = useSingleFlight(
+    async (row: CarAuditListModel) => {
+      const note = await showVerifyDialog(navigator);
+      if (note === undefined || bloc.isClosed) return;
+      await bloc.add(new CarAuditListAuditStartEvent(row.id ?? "", row.orderId ?? "", note));
+    },
+    { send: true },
+  );
 
   const counts = [state.allCount, state.toCheckCount, state.checkedCount];
   const tabBar = (

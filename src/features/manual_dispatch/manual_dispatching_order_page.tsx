@@ -356,13 +356,14 @@ const RewardsSection = observer(function RewardsSection({ state }: Props) {
 });
 
 const BottomBar = observer(function BottomBar({ state }: Props) {
+  const [create] = useSingleFlight(() => state.createManualTaskAction(), { send: true });
   return (
     <div className="manual-dispatch__bottom">
       <button
         type="button"
         className="manual-dispatch__submit"
         disabled={state.sending || state.created}
-        onClick={() => void state.createManualTaskAction()}
+        onClick={() => void create()}
       >
         开始派发
       </button>

@@ -118,7 +118,7 @@ const PhotoRow = observer(function PhotoRow({ vm }: Props) {
 });
 
 const ButtonBar = observer(function ButtonBar({ vm }: Props) {
-  const [save, saving] = useSingleFlight((onlySave: boolean) => vm.save(onlySave));
+  const [save, saving] = useSingleFlight((onlySave: boolean) => vm.save(onlySave), { send: true });
   const inert = saving || vm.saving || vm.left;
   if (vm.fromModule) {
     return (

@@ -164,9 +164,12 @@ const Rows = observer(function Rows({ vm }: Props) {
 
 function DeleteAlert({ vm }: Props) {
   const close = useCloseOverlay();
-  const [confirm, busy] = useSingleFlight(async () => {
-    if (await vm.deleteFence()) close();
-  });
+  const [confirm, busy] = useSingleFlight(
+    async () => {
+      if (await vm.deleteFence()) close();
+    },
+    { send: true },
+  );
   return (
     <div className="station-info__alert" role="alertdialog" aria-label="删除停车区">
       <p className="station-info__alert-text">是否删除该停车区?</p>
@@ -199,24 +202,16 @@ const ConfirmButton = observer(function ConfirmButton({
 
 const Actions = observer(function Actions({ vm }: Props) {
   const navigator = useNavigator();
+  const [enable] = useSingleFlight(() => vm.enableFence(), { send: true });
+  const [disable] = useSingleFlight(() => vm.disableFence(), { send: true });
   const inert = vm.acting || vm.leaving;
   return (
     <div className="station-info__actions">
-      <button
-        type="button"
-        className="station-info__action"
-        disabled={inert}
-        onClick={() => void vm.enableFence()}
-      >
+      <button type="button" className="station-info__action" disabled={inert} onClick={() => void enable()}>
         <Icon name="fence_enable" size={22} />
         <span>启用</span>
       </button>
-      <button
-        type="button"
-        className="station-info__action"
-        disabled={inert}
-        onClick={() => void vm.disableFence()}
-      >
+      <button type="button" className="station-info__action" disabled={inert} onClick={() => void disable()}>
         <Icon name="fence_disable" size={22} />
         <span>停用</span>
       </button>

@@ -38,12 +38,15 @@ export function RelocateMapPage({ args }: { args: RelocateMapArgs }) {
   const [isRootPage] = useState(() => navigator.stack[0] === route);
   const page = usePageState(() => new RelocateMapPageState(args.vehicles));
 
-  const [confirm, sending] = useSingleFlight(async () => {
-    if (!(await page.report())) return;
-    if (route) navigator.removeRoute(route);
-    showToast(REPORTED_TEXT);
-    void bloc.add(new RelocationDidUpdateLocationEvent(page.imeiList));
-  });
+  const [confirm, sending] = useSingleFlight(
+    async () => {
+      if (!(await page.report())) return;
+      if (route) navigator.removeRoute(route);
+      showToast(REPORTED_TEXT);
+      void bloc.add(new RelocationDidUpdateLocationEvent(page.imeiList));
+    },
+    { send: true },
+  );
 
   return (
     <CommonScaffold

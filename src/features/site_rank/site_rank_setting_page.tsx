@@ -71,7 +71,7 @@ export const SiteRankSettingPage = observer(function SiteRankSettingPage({
     () => new SiteRankSettingViewModel(args),
     (model) => model.start(),
   );
-  const [submit, submitting] = useSingleFlight(() => vm.handleSubmit());
+  const [submit, submitting] = useSingleFlight(() => vm.handleSubmit(), { send: true });
   const [retry, retrying] = useSingleFlight(() => vm.retry());
   const loading = vm.status === "loading";
   const editable = vm.status === "data" && !vm.saved;

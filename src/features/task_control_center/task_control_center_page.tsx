@@ -30,10 +30,17 @@ export const TaskControlCenterPage = observer(function TaskControlCenterPage(_pr
   );
   const finalColor = ThemeSingleton.instance.btnTextCss;
 
+  const [publish] = useSingleFlight(
+    (row: TaskControlCenterModel, seconds: number, clear: boolean) =>
+      viewMode.publishStaticTime(row, seconds, clear),
+    { send: true },
+  );
   // One dialog at a time: a quick second tap opens nothing more.
   const [_showSettingTimeDialog] = useSingleFlight((row: TaskControlCenterModel) =>
-    showTaskSettingTimeDialog(navigator, row.noOrderTime, (seconds, clear) =>
-      viewMode.publishStaticTime(row, seconds, clear),
+    showTaskSettingTimeDialog(
+      navigator,
+      row.noOrderTime,
+      (seconds, clear) => void publish(row, seconds, clear),
     ),
   );
 

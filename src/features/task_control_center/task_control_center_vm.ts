@@ -209,10 +209,14 @@ export class TaskControlCenterVM implements PageScoped {
     );
   }
 
-  /** "发布" of the static-time dialog: the new time and, when chosen, the clearing, side by side. */
-  publishStaticTime(row: TaskControlCenterModel, seconds: number, clear: boolean): void {
-    void this.updateTaskNoOrderTime(row, seconds);
-    if (clear) void this.clearTask(row);
+  /**
+   * "发布" of the static-time dialog: the new time and, when chosen, the clearing, side by side;
+   * settles once both have ended.
+   */
+  async publishStaticTime(row: TaskControlCenterModel, seconds: number, clear: boolean): Promise<void> {
+    const sends = [this.updateTaskNoOrderTime(row, seconds)];
+    if (clear) sends.push(this.clearTask(row));
+    await Promise.all(sends);
   }
 
   private async act(

@@ -240,7 +240,7 @@ export function TemplateConfigurePage(_props: { args?: unknown }) {
     () => new TemplateConfigureState(),
     (s) => s.start(),
   );
-  const [save] = useSingleFlight(() => state._saveTemplate());
+  const [save] = useSingleFlight(() => state._saveTemplate(), { send: true });
   return (
     <CommonScaffold
       title="自定义布局"

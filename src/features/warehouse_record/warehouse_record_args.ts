@@ -1,5 +1,5 @@
 import { isJsonInt, isJsonObject } from "../../core/models/json_reader";
-import { RouteArgsError } from "../../core/route/route_args";
+import { Args, RouteArgsError } from "../../core/route/route_args";
 import { type OperationType, operationTypeOf } from "../shared/warehouse_rows/operation_type";
 
 /** What the stock record detail takes from its route. */
@@ -15,11 +15,8 @@ export interface WarehouseRecordDetailArgs {
  */
 export function warehouseRecordDetailArgs(raw: unknown): WarehouseRecordDetailArgs {
   if (!isJsonObject(raw)) throw new RouteArgsError("页面参数不是 JSON 对象");
-  const { currentType } = raw;
   // A host may send the id as a number; it names the same record.
   const recordId = isJsonInt(raw.recordId) ? String(raw.recordId) : raw.recordId;
   if (typeof recordId !== "string" || recordId === "") throw new RouteArgsError("页面参数缺少 recordId");
-  if (currentType !== undefined && currentType !== null && !isJsonInt(currentType))
-    throw new RouteArgsError("页面参数 currentType 应为整数");
-  return { recordId, currentType: operationTypeOf(currentType ?? 0) };
+  return { recordId, currentType: operationTypeOf(Args.optInt(raw, "currentType") ?? 0) };
 }

@@ -31,6 +31,14 @@ describe("warehouseRecordDetailArgs", () => {
       { recordId: 42, currentType: 1.0 },
       { recordId: "42", currentType: OperationType.stockOut },
     ],
+    [
+      { recordId: "CR1", currentType: "1" },
+      { recordId: "CR1", currentType: OperationType.stockOut },
+    ],
+    [
+      { recordId: "CR1", currentType: "2" },
+      { recordId: "CR1", currentType: OperationType.stockIn },
+    ],
   ])("reads %j", (raw, args) => {
     expect(warehouseRecordDetailArgs(raw)).toEqual(args);
   });
@@ -40,7 +48,8 @@ describe("warehouseRecordDetailArgs", () => {
     ["CR1", "页面参数不是 JSON 对象"],
     [{}, "页面参数缺少 recordId"],
     [{ recordId: "" }, "页面参数缺少 recordId"],
-    [{ recordId: "CR1", currentType: "1" }, "页面参数 currentType 应为整数"],
+    [{ recordId: "CR1", currentType: "一" }, "页面参数 currentType 应为整数"],
+    [{ recordId: "CR1", currentType: "1.5" }, "页面参数 currentType 应为整数"],
     [{ recordId: "CR1", currentType: 1.5 }, "页面参数 currentType 应为整数"],
   ])("refuses %j: %s", (raw, text) => {
     expect(() => warehouseRecordDetailArgs(raw)).toThrow(text);

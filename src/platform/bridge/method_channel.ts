@@ -44,6 +44,13 @@ export interface InvokeOptions {
 /** How long a waited-for call may stay unanswered before it fails. */
 export const DEFAULT_HOST_TIMEOUT_MS = 15000;
 
+/**
+ * How long after asking the host to open a screen or act the same request again is taken for
+ * the same tap: a finger's double tap is about 250 ms apart, and the host's screen takes a moment
+ * to cover the module.
+ */
+export const HOST_ACTION_WINDOW_MS = 1000;
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -90,6 +97,11 @@ export class HostBridge {
   private readonly callNames = new Map<number, [string, string]>();
   /** Whether any message has come from the host since start. */
   private heard = false;
+  /** The host actions asked lately, by channel, method and arguments, with when and their answer. */
+  private readonly recentActions = new Map<
+    string,
+    { at: number; answer: Promise<unknown>; holds: boolean; settled: boolean }
+  >();
   private silenceWatch:
     | { ms: number; onSilent: () => void; timer?: ReturnType<typeof setTimeout> }
     | undefined;
@@ -124,6 +136,7 @@ export class HostBridge {
     this.pending.clear();
     this.callNames.clear();
     this.handlers.clear();
+    this.recentActions.clear();
     this.transport = undefined;
   }
 
@@ -168,6 +181,38 @@ export class HostBridge {
         entry.reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
+  }
+
+  /**
+   * Asks the host to open one of its screens or to act. The same request (channel, method and
+   * arguments) again within `HOST_ACTION_WINDOW_MS` of it, or while a waited-for one still waits
+   * for its answer, is the same tap: it is not sent, and its caller gets the first one's answer.
+   * Pages inside the module are guarded the same way by the navigator, which takes no tap while
+   * a page moves. A request nobody waits for holds only for the window, so a host that leaves
+   * such calls unanswered never blocks a later tap.
+   */
+  act(
+    channel: string,
+    method: string,
+    args: unknown,
+    { untilAnswered = true, ...options }: InvokeOptions & { untilAnswered?: boolean } = {},
+  ): Promise<unknown> {
+    const key = JSON.stringify([channel, method, args ?? null]);
+    const now = Date.now();
+    const recent = this.recentActions.get(key);
+    if (recent && (now - recent.at < HOST_ACTION_WINDOW_MS || (recent.holds && !recent.settled)))
+      return recent.answer;
+    for (const [k, entry] of this.recentActions)
+      if (now - entry.at >= HOST_ACTION_WINDOW_MS && (entry.settled || !entry.holds))
+        this.recentActions.delete(k);
+    const answer = this.invoke(channel, method, args, options);
+    const entry = { at: now, answer, holds: untilAnswered, settled: false };
+    this.recentActions.set(key, entry);
+    const settle = () => {
+      entry.settled = true;
+    };
+    answer.then(settle, settle);
+    return answer;
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
@@ -246,6 +291,19 @@ export class MethodChannel {
   /** Sends a call whose answer nobody waits for; its failure is swallowed here. */
   notify(method: string, args: unknown = null): void {
     this.bridge.invoke(this.name, method, args).catch(() => undefined);
+  }
+
+  /**
+   * Asks the host to open a screen or act, once per tap (see `HostBridge.act`); the answer is
+   * the first request's when a double tap repeats it.
+   */
+  act(method: string, args: unknown = null, options?: InvokeOptions): Promise<unknown> {
+    return this.bridge.act(this.name, method, args, options);
+  }
+
+  /** `act` for a request whose answer nobody waits for; its failure is swallowed here. */
+  actNoWait(method: string, args: unknown = null): void {
+    this.bridge.act(this.name, method, args, { untilAnswered: false }).catch(() => undefined);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {

@@ -4,8 +4,10 @@ export {
   type NavigatorSnapshot,
   type PushOptions,
   type RouteFactory,
+  SENDING_TEXT,
   StackNavigator,
   type Transition,
+  waitsForSend,
 } from "./navigator";
 export {
   MOVING_ROUTE_CLASS,

@@ -41,6 +41,12 @@ describe("StackNavigator", () => {
 
   it.each([
     ["an overlay on top closes", (nav: StackNavigator) => void nav.push(<div />, { overlay: true }), true, 1],
+    [
+      "an overlay that its scrim does not close closes all the same",
+      (nav: StackNavigator) => void nav.push(<div />, { overlay: true, barrierDismissible: false }),
+      true,
+      1,
+    ],
     ["a pushed page pops", (nav: StackNavigator) => void nav.push(<div />), true, 1],
     [
       "a root page leaves the module",
@@ -58,6 +64,23 @@ describe("StackNavigator", () => {
     arrange(nav);
     expect(nav.handleBackKey()).toBe(handled);
     expect(nav.stack).toHaveLength(left);
+  });
+
+  it("clears the stack top first, ending every route and settling what waits for it", async () => {
+    const removed: string[] = [];
+    const nav = new StackNavigator(
+      (s) => named(s.name ?? ""),
+      [{ didRemove: (r, below) => removed.push(`${r.name} over ${below?.name}`) }],
+    );
+    nav.setInitialNamed("/a");
+    const result = nav.pushNamed("/b");
+    const [a, b] = nav.stack;
+    nav.clear();
+    expect(nav.stack).toEqual([]);
+    expect([a.isActive, b.isActive]).toEqual([false, false]);
+    await expect(result).resolves.toBeUndefined();
+    expect(removed).toEqual(["/b over /a", "/a over undefined"]);
+    expect(nav.handleBackKey()).toBe(false);
   });
 
   it("tells observers of push, pop, remove and replace with the route beneath", () => {

@@ -1,5 +1,19 @@
 import type { ReactNode } from "react";
+import { showToast } from "../loading_overlay";
 import { AppRoute, type NavigatorObserver, type RouteSettings } from "./route";
+
+/** What the back key and the back arrow say while a send of their page is on its way. */
+export const SENDING_TEXT = "正在提交，请稍候";
+
+/**
+ * Whether going back from `route` must wait: a send started there is on its way. The user is
+ * told so; the page stays until the send's outcome is in and shown.
+ */
+export function waitsForSend(route: AppRoute | null | undefined): boolean {
+  if (!route?.sending) return false;
+  showToast(SENDING_TEXT);
+  return true;
+}
 
 export type RouteFactory = (settings: RouteSettings) => AppRoute;
 
@@ -182,6 +196,23 @@ export class StackNavigator {
     return result;
   }
 
+  /**
+   * Ends every route, the top one first, as the module starts again: each page's work ends as
+   * when it is closed, and observers hear each removal. The stack is empty afterwards.
+   */
+  clear(): void {
+    const gone = [...this.routes].reverse();
+    this.routes = [];
+    this.exiting = [];
+    this.transitions = [];
+    this.changed();
+    gone.forEach((route, i) => {
+      route.markRemoved();
+      route.resolveResult(undefined);
+      for (const o of this.observers) o.didRemove?.(route, gone[i + 1]);
+    });
+  }
+
   /** Sets the first page (the host's initial route); observers hear a push with nothing below. */
   setInitial(route: AppRoute): void {
     this.routes = [];
@@ -197,15 +228,18 @@ export class StackNavigator {
    * The Android back key: closes the top overlay, or lets the top page handle it, or pops the top
    * page. Returns false on a root page (the host then closes the module's screen). While a route
    * is going out the key is taken and ignored, so a quick second press never closes the page
-   * beneath (a page still coming in may be closed at once).
+   * beneath (a page still coming in may be closed at once). While a send of the top route is on
+   * its way the key is taken and the user told to wait, on a root page too.
    */
   handleBackKey(): boolean {
     const top = this.top;
     if (!top) return false;
     if (this.transitions.some((t) => t.kind === "exit")) return true;
+    if (waitsForSend(top)) return true;
     if (top.overlay) {
+      // Whether its scrim closes it or not, the back key closes an overlay: it is never a dead end.
       if (top.onBackKey) top.onBackKey();
-      else if (top.barrierDismissible) this.pop();
+      else this.pop();
       return true;
     }
     if (top.onBackKey) {

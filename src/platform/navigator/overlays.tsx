@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { StackNavigator } from "./navigator";
+import { type StackNavigator, waitsForSend } from "./navigator";
 import { useCurrentRoute, useNavigator } from "./navigator_view";
 import "./overlays.css";
 
@@ -13,15 +13,24 @@ export function useCloseOverlay(): (result?: unknown) => void {
 }
 
 export interface OverlayOptions {
-  /** Whether a tap on the scrim (or the back key) closes it; default true. */
+  /** Whether a tap on the scrim closes it; default true. The back key closes it either way. */
   dismissible?: boolean;
   /** A name for the route observer; overlays usually have none. */
   name?: string;
 }
 
+/** A tap on the scrim closes the overlay, unless a send started in it is on its way. */
+function useScrimClose(): () => void {
+  const close = useCloseOverlay();
+  const route = useCurrentRoute();
+  return () => {
+    if (!waitsForSend(route)) close();
+  };
+}
+
 /** A sheet rising from the bottom over a scrim; it slides while its route comes in and goes. */
 function SheetFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
-  const close = useCloseOverlay();
+  const close = useScrimClose();
   return (
     <div className="korvalo-sheet">
       <div
@@ -35,7 +44,7 @@ function SheetFrame({ children, dismissible }: { children: ReactNode; dismissibl
 }
 
 function DialogFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }) {
-  const close = useCloseOverlay();
+  const close = useScrimClose();
   return (
     <div
       style={{

@@ -21,17 +21,38 @@ export class AppRoute {
   isActive = true;
   resolveResult: (value: unknown) => void = () => undefined;
   private readonly removedListeners = new Set<() => void>();
+  /** How many sends started on this route are on their way. */
+  private sends = 0;
 
   constructor(
     readonly settings: RouteSettings,
     readonly element: ReactNode,
     readonly overlay = false,
-    /** Closes this overlay when its scrim is tapped. */
+    /** Closes this overlay when its scrim is tapped (the back key closes every overlay). */
     readonly barrierDismissible = true,
   ) {}
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  /**
+   * A send started here is on its way: the back key and the back arrow wait for it, so its
+   * outcome is always shown (the back end may already have acted on it).
+   */
+  get sending(): boolean {
+    return this.sends > 0;
+  }
+
+  /** Marks a send as on its way until the returned release is called (once; later calls do nothing). */
+  holdForSend(): () => void {
+    this.sends += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.sends -= 1;
+    };
   }
 
   /**

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";
+import { LoadingOverlay } from "../../platform/loading_overlay";
+import { AppRoute, NavigatorView, SENDING_TEXT, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { CommonScaffold } from "./common_scaffold";
 
@@ -50,6 +51,24 @@ describe("CommonScaffold", () => {
     expect(nav.stack).toHaveLength(1);
     await flushHost();
     expect(host.calls).toEqual([]);
+  });
+
+  it.each([
+    ["a root page", true],
+    ["a pushed page", false],
+  ])("on %s the back button waits while a send is on its way", async (_what, isRootPage) => {
+    const onBack = vi.fn();
+    nav.setInitial(new AppRoute({}, page("底")));
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(page("表单", { isRootPage, onBack })));
+    const release = (nav.top as AppRoute).holdForSend();
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(onBack).not.toHaveBeenCalled();
+    expect(document.querySelector(".korvalo-toast__text")).toHaveTextContent(SENDING_TEXT);
+    release();
+    await userEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    act(() => LoadingOverlay.reset());
   });
 
   it("runs only the page's own back action when it has one", async () => {

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
-import { useCurrentRoute, useMaybeNavigator } from "../../platform/navigator";
+import { useCurrentRoute, useMaybeNavigator, waitsForSend } from "../../platform/navigator";
+import { REACHABLE_WHILE_LOADING } from "../../platform/toast_view";
 import "./common_scaffold.css";
 
 export interface CommonScaffoldProps {
@@ -46,13 +47,27 @@ export interface TitleBarProps {
   onBack: () => void;
 }
 
-/** The title bar: the back button, the title in the theme's title colour, trailing actions, a tab bar. */
+/**
+ * The title bar: the back button, the title in the theme's title colour, trailing actions, a tab
+ * bar. The back button waits, as the back key does, while a send of its page is on its way.
+ */
 export function TitleBar({ title = "", titleWidget, trailing, tabBar, onBack }: TitleBarProps) {
   const color = ThemeSingleton.instance.btnTextCss;
+  const route = useCurrentRoute();
   return (
     <header className="korvalo-scaffold__bar">
       <div className="korvalo-scaffold__bar-row">
-        <button type="button" className="korvalo-scaffold__back" aria-label="返回" onClick={onBack}>
+        <button
+          type="button"
+          className="korvalo-scaffold__back"
+          aria-label="返回"
+          // A slow load never traps the user: the loading overlay leaves this button reachable,
+          // and leaving closes the page, which drops its requests.
+          {...{ [REACHABLE_WHILE_LOADING]: "" }}
+          onClick={() => {
+            if (!waitsForSend(route)) onBack();
+          }}
+        >
           <BackArrow color={color} />
         </button>
         <div className="korvalo-scaffold__title">

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { TaskControlCenterModel } from "../../../core/models/task_control_center_model";
 import { px } from "../../../platform/screen";
+import { useSingleFlight } from "../../../platform/single_flight";
 import { EmptyDataPage } from "../../../widgets/common_pages";
 import { RefreshList } from "../../../widgets/refresh_list";
 import { CustomProgressbar } from "../../../widgets/small_views";
@@ -82,6 +83,8 @@ const RuleCard = observer(function RuleCard({
   onView,
 }: { row: TaskControlCenterModel } & Omit<CenterItemViewProps, "onRefresh">) {
   const paused = row.isStop === 1;
+  const [clear] = useSingleFlight(() => vm.clearTask(row), { send: true });
+  const [stopOrResume] = useSingleFlight(() => vm.resumeStopTask(row), { send: true });
   return (
     <article className="tcc-rule" aria-label={row.ruleName}>
       <div className="tcc-rule__head">
@@ -124,7 +127,7 @@ const RuleCard = observer(function RuleCard({
           type="button"
           className="tcc-rule__action"
           disabled={vm.isRunning("clear", row)}
-          onClick={() => void vm.clearTask(row)}
+          onClick={() => void clear()}
         >
           清空任务
         </button>
@@ -132,7 +135,7 @@ const RuleCard = observer(function RuleCard({
           type="button"
           className="tcc-rule__action"
           disabled={vm.isRunning("stop", row)}
-          onClick={() => void vm.resumeStopTask(row)}
+          onClick={() => void stopOrResume()}
         >
           {paused ? "恢复生成" : "暂停生成"}
         </button>

@@ -19,10 +19,13 @@ export function SubmitButtonWidget({
   style,
   testId,
 }: SubmitButtonWidgetProps) {
-  const [submit, pending] = useSingleFlight(() => {
-    logger.log("submit_click");
-    return onSubmit();
-  });
+  const [submit, pending] = useSingleFlight(
+    () => {
+      logger.log("submit_click");
+      return onSubmit();
+    },
+    { send: true },
+  );
 
   return (
     <button
