@@ -9,7 +9,16 @@ export interface SingleFlightOptions {
    * outcome is always shown. Leave it off for loads, pickers and sheets, which may be left.
    */
   send?: boolean;
+  /**
+   * The button stays on screen, or turns into another action ("重新开始"), and its answer can come
+   * before a finger's second tap: the action counts as running until its answer is in and at least
+   * `DOUBLE_TAP_MS` has passed since the tap, so a double tap acts once.
+   */
+  outlastDoubleTap?: boolean;
 }
+
+/** A finger's double tap lands its second tap well within this time of the first. */
+export const DOUBLE_TAP_MS = 500;
 
 /**
  * One-at-a-time actions: a call made while the previous one runs is ignored, so a quick second
@@ -17,13 +26,13 @@ export interface SingleFlightOptions {
  */
 export function useSingleFlight<A extends unknown[]>(
   action: (...args: A) => unknown,
-  { send = false }: SingleFlightOptions = {},
+  { send = false, outlastDoubleTap = false }: SingleFlightOptions = {},
 ): [run: (...args: A) => Promise<void>, busy: boolean] {
   const latest = useRef(action);
   latest.current = action;
   const route = useCurrentRoute();
-  const holder = useRef({ route, send });
-  holder.current = { route, send };
+  const holder = useRef({ route, send, outlastDoubleTap });
+  holder.current = { route, send, outlastDoubleTap };
   const running = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
@@ -37,14 +46,16 @@ export function useSingleFlight<A extends unknown[]>(
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    const { route: from, send: holds } = holder.current;
+    const { route: from, send: holds, outlastDoubleTap: outlasts } = holder.current;
     const release = holds ? from?.holdForSend() : undefined;
+    const tapWindow = outlasts ? new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)) : undefined;
     try {
       await latest.current(...args);
     } catch (error) {
       logger.log("操作失败:", error);
     } finally {
       release?.();
+      await tapWindow;
       running.current = false;
       if (mounted.current) setBusy(false);
     }

@@ -6,8 +6,8 @@ import { preloadAllPages } from "../../app/lazy_page";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { showErrorToast } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
+import { DOUBLE_TAP_MS } from "../../platform/single_flight";
 import { FakeHost, flushHost } from "../../test/fake_host";
-import { DOUBLE_TAP_MS } from "../shared/single_tap";
 import { NO_IMEI } from "./overload_page";
 import { CONTACT_PATH, START_PATH } from "./overload_request";
 

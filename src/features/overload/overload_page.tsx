@@ -5,9 +5,9 @@ import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { logger } from "../../platform/logger";
 import { useCurrentRoute } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
+import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
-import { useSingleTap } from "../shared/single_tap";
 import type { OverloadArgs } from "./overload_args";
 import { OverloadBloc } from "./overload_bloc";
 import { OverloadCheckCompleteEvent, OverloadCheckStartEvent, OverloadIntialEvent } from "./overload_event";
@@ -38,9 +38,12 @@ export function OverloadPage({ imei, carId }: OverloadArgs) {
 
   // The second tap of a double tap starts nothing more, even when the first one's answer has
   // already turned the button into "重新开始".
-  const [start, starting] = useSingleTap(() => {
-    if (imei !== null) return bloc.add(new OverloadCheckStartEvent(imei, carId));
-  });
+  const [start, starting] = useSingleFlight(
+    () => {
+      if (imei !== null) return bloc.add(new OverloadCheckStartEvent(imei, carId));
+    },
+    { outlastDoubleTap: true },
+  );
 
   // Leaving for the host ends the polling here, whether or not the host closes the web view.
   const back = () => {

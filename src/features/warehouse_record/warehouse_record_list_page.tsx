@@ -2,6 +2,7 @@ import Input from "antd-mobile/es/components/input";
 import { useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { usePageOpen } from "../../platform/page_life";
+import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {
   CustomDropdownButton,
@@ -10,7 +11,6 @@ import {
 } from "../../widgets/dropdown_button";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { type DateRange, DateRangeBar, dayText, todayRange } from "../shared/date_range_bar";
-import { useSingleTap } from "../shared/single_tap";
 import { addAndReport, WarehousePagedList } from "../shared/warehouse_list";
 import { WarehouseBloc } from "./warehouse_bloc";
 import {
@@ -119,7 +119,9 @@ export function WarehouseRecordListPage() {
   };
   // "查询" waits for its own answer, and a double tap searches once however fast that comes;
   // typing alone searches nothing.
-  const [search, searching] = useSingleTap(() => bloc.add(new WarehouseSearchEvent(keyWord)));
+  const [search, searching] = useSingleFlight(() => bloc.add(new WarehouseSearchEvent(keyWord)), {
+    outlastDoubleTap: true,
+  });
   const choosePart = (name: string) => {
     setPart(name);
     void bloc.add(new WarehouseComponentSelectedEvent(name));
