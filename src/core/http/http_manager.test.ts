@@ -307,13 +307,13 @@ describe("token expiry and logout", () => {
     expect(consoleLines).toEqual(expect.arrayContaining(["刷新token", "刷新Token后重新请求"]));
   });
 
-  it("fails with the login text, logging out, and does not repeat when the second answer is false", async () => {
+  it("fails with the login text and does not repeat or log out when the second answer is false", async () => {
     refreshAnswers = [true, false];
     await control({ code: "00013", count: 1 });
     expect(await http().post("/business/demo/echo", {})).toBe(LOGIN_EXPIRED);
     expect(apiRequests()).toHaveLength(1);
     expect(host.callsOf("network.refreshToken")).toHaveLength(2);
-    expect(host.callsOf("network.logout")).toHaveLength(1);
+    expect(host.callsOf("network.logout")).toHaveLength(0);
     expect(consoleLines).toContain("刷新失败");
   });
 

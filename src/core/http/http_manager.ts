@@ -412,7 +412,8 @@ export class HttpManager {
           return repeat();
         }
         logger.log("刷新失败");
-        return again === false ? this.loginLost() : refreshRefusal(again);
+        // The host said no on its second round: it knows the login is gone and is not told to log out.
+        return again === false ? LOGIN_EXPIRED : refreshRefusal(again);
       }
       if (answer === false) return this.loginLost();
       logger.log(`提示错误 ${valueText(answer)}`);
