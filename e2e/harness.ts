@@ -69,8 +69,16 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
+/** A phone's screen in CSS pixels; the development host's frame is 375 × 812. */
+export interface PhoneSize {
+  width: number;
+  height: number;
+}
+
 export interface LaunchOptions {
   params?: Record<string, unknown>;
+  /** The phone frame's size, set before the module loads. */
+  phone?: PhoneSize;
   /** Any route text, sent as it stands (bad names, bad parameters). */
   raw?: string;
   colours?: { themeColor?: string; navBarTextColor?: string; btnTextColor?: string };
@@ -78,17 +86,41 @@ export interface LaunchOptions {
 
 /** Opens the development host on a route and waits for the module's page. */
 export async function launch(stack: Stack, route: string, options: LaunchOptions = {}): Promise<Frame> {
-  const q = new URLSearchParams({ route, autostart: "1" });
+  const q = new URLSearchParams({ route });
+  if (!options.phone) q.set("autostart", "1");
   if (options.params) q.set("params", JSON.stringify(options.params));
   if (options.raw !== undefined) q.set("raw", options.raw);
   for (const [k, v] of Object.entries(options.colours ?? {})) if (v) q.set(k, v);
   await stack.page.goto(`${stack.devhost.url}/?${q}`);
   await stack.page.waitForSelector("html[data-devhost-ready='true']");
+  if (options.phone) {
+    await sizePhone(stack, options.phone);
+    await callDevhost(stack, "launch");
+  }
   const handle = await stack.page.waitForSelector("[data-testid='module-frame']");
   const frame = await handle.contentFrame();
   if (!frame) throw new Error("The module frame has no content");
   await frame.waitForSelector("#root > *");
   return frame;
+}
+
+function sizePhone(stack: Stack, size: PhoneSize): Promise<void> {
+  return stack.page.getByTestId("phone-frame").evaluate((phone, { width, height }) => {
+    (phone as HTMLElement).style.width = `${width}px`;
+    (phone as HTMLElement).style.height = `${height}px`;
+  }, size);
+}
+
+/** Gives the running module another phone size and waits until its page has been laid out for it. */
+export async function setPhoneSize(stack: Stack, frame: Frame, size: PhoneSize): Promise<void> {
+  await sizePhone(stack, size);
+  await frame.waitForFunction(
+    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
+    size,
+  );
+  await frame.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 /** The "suffix.method" keys of the host's call log, in order. */
@@ -240,4 +272,68 @@ export async function rowInView(list: Locator, key: string): Promise<Locator> {
   await scrollThrough(list, async () => (await row.count()) > 0);
   await row.scrollIntoViewIfNeeded();
   return row;
+}
+
+/**
+ * Texts a user sees drawn under `min` CSS pixels: HTML text and input text by their font size, SVG
+ * text by its size on screen. A picture's own marks (the sign in a drawn icon) are the picture's.
+ */
+export function smallTexts(frame: Frame, min = 11): Promise<string[]> {
+  return frame.evaluate((floor) => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const out = new Set<string>();
+    for (const el of document.querySelectorAll<Element>(".korvalo-route:not([aria-hidden]) *")) {
+      if (el.closest(".korvalo-visually-hidden") || !shown(el)) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== "visible") continue;
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+      const text = field
+        ? field.value || field.placeholder
+        : [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+          ? (el.textContent ?? "")
+          : "";
+      if (!text.trim()) continue;
+      let size = Number.parseFloat(style.fontSize);
+      if (el instanceof SVGElement) {
+        if (el.closest("[data-icon]")) continue;
+        const m = (el as SVGGraphicsElement).getScreenCTM?.();
+        if (m) size *= Math.hypot(m.a, m.b);
+      }
+      if (size < floor - 0.05)
+        out.add(
+          `${size.toFixed(1)}px ${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""}: ${text.trim().slice(0, 24)}`,
+        );
+    }
+    return [...out];
+  }, min);
+}
+
+/**
+ * Texts cut off by their box without an ellipsis to say so: wider or taller than a box that hides
+ * what overflows. An ellipsis is the layout's own way to shorten a long value (a name, a remark).
+ */
+export function cutTexts(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    // A box folded to nothing (a closed menu) shows none of its text.
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(".korvalo-route:not([aria-hidden]) *")) {
+      if (!(el instanceof HTMLElement) || !shown(el) || !el.textContent?.trim()) continue;
+      if (el.closest(".korvalo-visually-hidden")) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== "visible") continue;
+      if (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none") continue;
+      const hides = (overflow: string) => !["auto", "scroll", "visible"].includes(overflow);
+      const wide = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
+      const tall = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+      if (wide || tall) out.push(`${el.className}: ${el.textContent.trim().slice(0, 24)}`);
+    }
+    return out;
+  });
 }

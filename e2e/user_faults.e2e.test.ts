@@ -1,50 +1,68 @@
+import { readFileSync } from "node:fs";
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { FLEET } from "../devhost/backend/routes/manual_dispatch.mjs";
-import { control, launch, type Stack, sharedStack, watchPictures } from "./harness";
+import {
+  control,
+  cutTexts,
+  launch,
+  type PhoneSize,
+  quiet,
+  type Stack,
+  setPhoneSize,
+  settle,
+  sharedStack,
+  smallTexts,
+  watchPictures,
+} from "./harness";
 
-// What a user met on the built screens: text cut off on a narrow phone, a page that left its
-// loading mask behind, a list that could not recover from a failed first load.
+// What a user met on the built screens: text cut off or too small to read on a narrow phone, a
+// page that left its loading mask behind, a list that could not recover from a failed first load.
 const running = sharedStack();
 
-async function setWidth(stack: Stack, width: number): Promise<void> {
-  await stack.page.locator("[data-testid='module-frame']").evaluate((f, w) => {
-    (f as HTMLElement).style.width = `${w}px`;
-  }, width);
-}
+const ROUTES = JSON.parse(
+  readFileSync(new URL("../devhost/route_examples.json", import.meta.url), "utf8"),
+) as Array<[string, Record<string, unknown>]>;
 
-/** Texts whose box is narrower than the text: cut, or spilling over its neighbours. */
-function overflowing(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() => {
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(".korvalo-route:not([aria-hidden]) *")) {
-      if (el.offsetParent === null || !el.textContent?.trim()) continue;
-      if (el.classList.contains("korvalo-visually-hidden")) continue;
-      const style = getComputedStyle(el);
-      if (["auto", "scroll", "visible"].includes(style.overflowX)) continue;
-      if (el.scrollWidth > el.clientWidth + 1)
-        out.push(`${el.className}: ${el.textContent.trim().slice(0, 24)}`);
-    }
-    return out;
-  });
+/** What some pages show once their content has come. */
+const LANDMARKS: Record<string, string> = {
+  "/intelligent_scheduling": "今日数据",
+  "/move_bike_analysis": "挪入车辆分析",
+  "/dispatch_list": "查看详情 >",
+  "/task_manual_dispatch": "开始派发",
+  "/dispatch_effect_track": "挪车收益",
+};
+
+/** The smallest phone first (the module opens on it), then a narrow tall one, then the design's. */
+const PHONES: PhoneSize[] = [
+  { width: 320, height: 640 },
+  { width: 320, height: 812 },
+  { width: 375, height: 812 },
+];
+
+/** Waits until the page's code has come, no request is out and the overlay is gone. */
+async function drawn(stack: Stack, frame: Frame): Promise<void> {
+  await frame.locator(".korvalo-skeleton").waitFor({ state: "detached" });
+  await settle(frame);
+  await quiet(stack);
+  await settle(frame);
 }
 
 describe("the built screens on a narrow phone", () => {
-  it.each([375, 320])("cut no text at %i px", async (width) => {
+  it.each(ROUTES)("%s shows every text whole and at 11px or more", async (route, params) => {
     const stack = running();
-    const routes: Array<[string, Record<string, unknown>, string]> = [
-      ["/intelligent_scheduling", {}, "今日数据"],
-      ["/move_bike_analysis", {}, "挪入车辆分析"],
-      ["/dispatch_list", { empPermission: true }, "查看详情 >"],
-      ["/task_manual_dispatch", {}, "开始派发"],
-      ["/dispatch_effect_track", { goBackNative: true }, "挪车收益"],
-    ];
-    for (const [route, params, landmark] of routes) {
-      const frame = await launch(stack, route, { params });
-      await setWidth(stack, width);
-      await frame.getByText(landmark).first().waitFor();
-      await frame.page().waitForTimeout(1200);
-      expect({ route, cut: await overflowing(frame) }).toEqual({ route, cut: [] });
+    const frame = await launch(stack, route, { params, phone: PHONES[0] });
+    for (const phone of PHONES) {
+      await setPhoneSize(stack, frame, phone);
+      const landmark = LANDMARKS[route];
+      if (landmark) await frame.getByText(landmark).first().waitFor();
+      await drawn(stack, frame);
+      expect(await frame.getByRole("alert").count(), "the page opened").toBe(0);
+      expect({ phone, small: await smallTexts(frame), cut: await cutTexts(frame) }).toEqual({
+        phone,
+        small: [],
+        cut: [],
+      });
     }
   });
 });

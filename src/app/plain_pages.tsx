@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { sp } from "../platform/screen";
 import { TitleBar, useDefaultBack } from "../widgets/common_scaffold";
 
 /**
@@ -28,7 +29,7 @@ export function ErrorPage({ title, detail }: { title: string; detail?: string })
     <PlainFrame role="alert">
       <div>
         <div style={{ fontWeight: 600, marginBottom: 8 }}>{title}</div>
-        {detail ? <div style={{ color: "#999999", fontSize: "0.9em" }}>{detail}</div> : null}
+        {detail ? <div style={{ color: "#999999", fontSize: sp(13) }}>{detail}</div> : null}
       </div>
     </PlainFrame>
   );

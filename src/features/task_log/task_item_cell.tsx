@@ -1,6 +1,7 @@
 import { RouteCalls } from "../../core/channel/host_calls";
 import type { TaskLogModel } from "../../core/models/task_log_model";
 import { realText } from "../../core/utils/number_text";
+import { sp } from "../../platform/screen";
 import { WarehouseRecordItemWidget } from "../shared/warehouse_rows";
 
 /** A reward as the rows write it; a task without one reads "--". */
@@ -22,7 +23,7 @@ export function TaskItemCell({ row }: { row: TaskLogModel }) {
         <span
           className="task-item-cell__result"
           data-testid="task-result"
-          style={{ color: result.color, fontSize: `calc(${result.fontSize} * var(--tu))` }}
+          style={{ color: result.color, fontSize: sp(result.fontSize) }}
         >
           {result.text}
         </span>

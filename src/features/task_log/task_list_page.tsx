@@ -7,6 +7,7 @@ import { realText } from "../../core/utils/number_text";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { logger } from "../../platform/logger";
 import { usePageOpen } from "../../platform/page_life";
+import { sp } from "../../platform/screen";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {
   CustomDropdownButton,
@@ -194,7 +195,7 @@ export function TaskListPage({ title, type }: TaskListPageProps) {
                 items={items}
                 value={shownState}
                 itemHeight={40}
-                style={{ fontSize: "calc(14 * var(--tu))" }}
+                style={{ fontSize: sp(14) }}
                 onChanged={chooseState}
               />
             }

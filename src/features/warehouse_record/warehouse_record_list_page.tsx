@@ -2,6 +2,7 @@ import Input from "antd-mobile/es/components/input";
 import { useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { usePageOpen } from "../../platform/page_life";
+import { sp } from "../../platform/screen";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import {
@@ -66,7 +67,7 @@ function PartDropdown({ chosen, onChosen }: { chosen: string; onChosen: (name: s
           items={items}
           value={chosen}
           itemHeight={40}
-          style={{ fontSize: "calc(14 * var(--tu))" }}
+          style={{ fontSize: sp(14) }}
           onChanged={onChosen}
         />
       }

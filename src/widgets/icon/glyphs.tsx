@@ -12,6 +12,14 @@ export interface BoxedGlyph {
   readonly body: ReactNode;
 }
 
+/**
+ * A short word on a rounded badge: outlined in the icon's colour, or white on the warning colour.
+ */
+export interface TextBadge {
+  readonly badge: string;
+  readonly tone: "outline" | "filled";
+}
+
 const dot = (fill: string, text: string): Glyph => (
   <>
     <circle cx="12" cy="12" r="12" fill={fill} />
@@ -108,12 +116,8 @@ export const GLYPHS = {
   icon_filter: funnel,
   move_bike_Analysis_filter: funnel,
   icon_time: clock,
-  icon_time_drirection: (
-    <>
-      <circle cx="12" cy="12" r="9" {...stroke} strokeWidth={1.6} />
-      <path d="M12 7v5.2l3.4 2M18 3.5l2.5 2.5" {...stroke} strokeWidth={1.6} />
-    </>
-  ),
+  // Points from the first day of a range to the last.
+  icon_time_drirection: <path d="M3.5 12h16M14.5 7l5 5-5 5" {...stroke} strokeWidth={1.6} />,
   site_anlysis_date: calendar,
   calendar,
   ic_lock: (
@@ -252,21 +256,9 @@ export const GLYPHS = {
       strokeLinecap="round"
     />
   ),
-  // The console's "内测" badge, painted wholly in the title colour it is shown in.
-  icon_internal_testing: (
-    <>
-      <rect x="1" y="6" width="22" height="12" rx="3" fill="none" stroke="currentColor" strokeWidth={1.2} />
-      <text x="12" y="14.6" textAnchor="middle" fontSize="7.5" fontWeight="600" fill="currentColor">
-        内测
-      </text>
-    </>
-  ),
-  icon_inner_test: (
-    <>
-      <rect x="2" y="6" width="20" height="12" rx="6" fill="var(--korvalo-warning)" />
-      <path d="M7 12h10" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
-    </>
-  ),
+  // Badges carry a word to read: drawn as text, at the module's text sizes, never shrunk with a picture.
+  icon_internal_testing: { badge: "内测", tone: "outline" } satisfies TextBadge,
+  icon_inner_test: { badge: "内测", tone: "filled" } satisfies TextBadge,
   task_center_move_car_ic: (
     <>
       <circle cx="6.5" cy="16.5" r="3.5" {...stroke} strokeWidth={1.6} />

@@ -26,6 +26,16 @@ describe("Icon", () => {
     expect(glyph).toHaveAttribute("aria-hidden", "true");
   });
 
+  it.each(["icon_inner_test", "icon_internal_testing"] as const)(
+    "writes the word of the %s badge as text, not as a drawing",
+    (name) => {
+      render(<Icon name={name} width={40} height={17} label="内测" />);
+      const badge = screen.getByRole("img", { name: "内测" });
+      expect(badge).toHaveTextContent("内测");
+      expect(badge.querySelector("svg")).toBeNull();
+    },
+  );
+
   it("draws every glyph from theme colours, never a fixed one but white on a theme fill", () => {
     const { container } = render(
       <div>

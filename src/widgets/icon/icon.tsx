@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { imageSource } from "../../core/utils/safe_url";
 import { px } from "../../platform/screen";
-import { type BoxedGlyph, GLYPHS } from "./glyphs";
+import { type BoxedGlyph, GLYPHS, type TextBadge } from "./glyphs";
+import "./icon.css";
 
 /** Pictures shipped with the module (public/images); they win over a drawn glyph of the same name. */
 export const BUNDLED = {
@@ -51,7 +52,19 @@ export function Icon({ name, size = 16, width, height, color, label, className, 
       />
     );
   }
-  const glyph: ReactNode | BoxedGlyph = GLYPHS[name as keyof typeof GLYPHS];
+  const glyph: ReactNode | BoxedGlyph | TextBadge = GLYPHS[name as keyof typeof GLYPHS];
+  if (typeof glyph === "object" && glyph !== null && "badge" in glyph) {
+    return (
+      <span
+        className={`korvalo-badge korvalo-badge--${glyph.tone}${className ? ` ${className}` : ""}`}
+        style={box}
+        data-icon={name}
+        {...a11y}
+      >
+        {glyph.badge}
+      </span>
+    );
+  }
   const boxed = typeof glyph === "object" && glyph !== null && "viewBox" in glyph ? glyph : null;
   return (
     <span className={className} style={box} data-icon={name} {...a11y}>
