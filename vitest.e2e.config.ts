@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// Times are local and the tests read them in the service's zone, however they are started.
+process.env.TZ = "Asia/Shanghai";
+
 // Browser tests: each file starts its own development host, demo back end and Chromium.
 export default defineConfig({
   test: {

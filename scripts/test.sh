@@ -8,8 +8,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser
 
-export TZ=Asia/Shanghai
-
 has_webkit() {
   command -v "${WPE_WEBDRIVER_PATH:-WPEWebDriver}" >/dev/null 2>&1 && command -v "${COG_PATH:-cog}" >/dev/null 2>&1
 }

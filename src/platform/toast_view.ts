@@ -71,7 +71,8 @@ function follow(mask: HTMLElement, update: () => void): () => void {
     return () => undefined;
   let frame = 0;
   const soon = () => {
-    if (frame !== 0) return;
+    // A test's window can be taken down under a toast still showing.
+    if (frame !== 0 || typeof requestAnimationFrame !== "function") return;
     frame = requestAnimationFrame(() => {
       frame = 0;
       update();
