@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CarAuditListStatus } from "../enums/car_audit_list_status";
 import { WarehouseListStatus } from "../enums/warehouse_list_status";
-import {
-  type ListPhase,
-  PageCursor,
-  pageEnds,
-  phaseOfCarAuditStatus,
-  phaseOfWarehouseStatus,
-} from "./list_phase";
+import { type ListPhase, pageEnds, phaseOfCarAuditStatus, phaseOfWarehouseStatus } from "./list_phase";
 
 describe("list phases", () => {
   it.each<[WarehouseListStatus, boolean, ListPhase]>([
@@ -37,25 +31,5 @@ describe("list phases", () => {
 
   it("ends a list on a page shorter than a full page", () => {
     expect([pageEnds(9), pageEnds(10), pageEnds(0), pageEnds(19, 20)]).toEqual([true, false, true, true]);
-  });
-});
-
-describe("PageCursor", () => {
-  it("advances only when a page arrives and takes only the newest load", () => {
-    const cursor = new PageCursor();
-    const first = cursor.begin(true);
-    expect(first.page).toBe(1);
-    cursor.arrived(first.page);
-    const more = cursor.begin(false);
-    expect(more.page).toBe(2);
-    // A failed page 2 leaves the cursor on page 2 for the retry.
-    const retry = cursor.begin(false);
-    expect(retry.page).toBe(2);
-    expect(cursor.isCurrent(more.seq)).toBe(false);
-    const refresh = cursor.begin(true);
-    expect(refresh.page).toBe(1);
-    expect(cursor.isCurrent(retry.seq)).toBe(false);
-    cursor.cancel();
-    expect(cursor.isCurrent(refresh.seq)).toBe(false);
   });
 });

@@ -41,35 +41,3 @@ export function phaseOfCarAuditStatus(status: CarAuditListStatus, hasRows: boole
 export function pageEnds(count: number, pageSize = 10): boolean {
   return count < pageSize;
 }
-
-/**
- * Numbers a list's loads and keeps its page number: only the newest load's answer is taken, and
- * the page advances only when a page has arrived.
- */
-export class PageCursor {
-  private seq = 0;
-  /** The next page to ask for, from 1. */
-  page = 1;
-
-  /** Starts a load: a refresh asks page 1 again. Gives the load's number and the page to ask. */
-  begin(refresh: boolean): { seq: number; page: number } {
-    this.seq += 1;
-    if (refresh) this.page = 1;
-    return { seq: this.seq, page: this.page };
-  }
-
-  /** Whether a load is still the newest one. */
-  isCurrent(seq: number): boolean {
-    return seq === this.seq;
-  }
-
-  /** A page arrived for the newest load: the next load asks the following one. */
-  arrived(page: number): void {
-    this.page = page + 1;
-  }
-
-  /** Drops every load under way (the filter changed, the page closed). */
-  cancel(): void {
-    this.seq += 1;
-  }
-}

@@ -3,6 +3,7 @@ import { CarAuditListPageState } from "../../core/enums/car_audit_list_page_stat
 import { CarAuditListStatus } from "../../core/enums/car_audit_list_status";
 import { message, ok, type RequestResult, stopped } from "../../core/http/request_result";
 import { CarAuditListModel } from "../../core/models/car_audit_models";
+import { addAndReport } from "../../core/state/list_loads";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { CarAuditListBloc, statusOfPage } from "./car_audit_list_bloc";
 import { CarAuditListAuditStartEvent, CarAuditListGetAllListEvent } from "./car_audit_list_event";
@@ -54,11 +55,8 @@ const flush = async () => {
 describe("CarAuditListBloc", () => {
   let fake: ReturnType<typeof fakeRequest>;
   let bloc: CarAuditListBloc;
-  const load = (tab: CarAuditListPageState = CarAuditListPageState.all, refresh = true) => {
-    const event = new CarAuditListGetAllListEvent(tab, refresh);
-    void bloc.add(event);
-    return event.outcome;
-  };
+  const load = (tab: CarAuditListPageState = CarAuditListPageState.all, refresh = true) =>
+    addAndReport(bloc, new CarAuditListGetAllListEvent(tab, refresh));
 
   beforeEach(() => {
     vi.mocked(showToast).mockClear();

@@ -1,6 +1,7 @@
 import { CarAuditListPageState } from "../../core/enums/car_audit_list_page_state";
 import { CarAuditListStatus } from "../../core/enums/car_audit_list_status";
-import { PageCursor, phaseOfCarAuditStatus } from "../../core/state/list_phase";
+import { ListLoads, type LoadOutcome, type PageLoad } from "../../core/state/list_loads";
+import { phaseOfCarAuditStatus } from "../../core/state/list_phase";
 import { Bloc, type Emitter } from "../../platform/bloc";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { AUDIT_DONE, decisionStored, failureText } from "./car_audit_decision";
@@ -9,10 +10,14 @@ import {
   type CarAuditListEvent,
   CarAuditListGetAllListEvent,
   CarAuditListIntialEvent,
-  type LoadOutcome,
 } from "./car_audit_list_event";
 import { CarAuditListState } from "./car_audit_list_state";
-import { type CarAuditGroupKey, CarAuditRepository, type CarAuditRequestModule } from "./car_audit_request";
+import {
+  type CarAuditGroupKey,
+  type CarAuditPage,
+  CarAuditRepository,
+  type CarAuditRequestModule,
+} from "./car_audit_request";
 
 /** The group of the list answer each tab shows. */
 export const GROUP_OF: Readonly<Record<CarAuditListPageState["name"], CarAuditGroupKey>> = {
@@ -35,10 +40,10 @@ export function statusOfPage(asked: number, reported: number, count: number): Ca
  * left behind never fills the one now shown.
  */
 export class CarAuditListBloc extends Bloc<CarAuditListEvent, CarAuditListState> {
-  private readonly cursors: Readonly<Record<CarAuditListPageState["name"], PageCursor>> = {
-    all: new PageCursor(),
-    toCheck: new PageCursor(),
-    checked: new PageCursor(),
+  private readonly loads: Readonly<Record<CarAuditListPageState["name"], ListLoads<CarAuditPage>>> = {
+    all: this.tabLoads(),
+    toCheck: this.tabLoads(),
+    checked: this.tabLoads(),
   };
 
   constructor(private readonly request: CarAuditRequestModule = CarAuditRepository) {
@@ -59,17 +64,17 @@ export class CarAuditListBloc extends Bloc<CarAuditListEvent, CarAuditListState>
       ),
     );
     this.on(CarAuditListGetAllListEvent, async (event, emit) => {
-      let outcome: LoadOutcome = "dropped";
-      try {
-        outcome = await this.startGetCarAudit(event, emit);
-      } finally {
-        event.end(outcome);
-      }
+      event.outcome = await this.startGetCarAudit(event, emit);
     });
     this.on(CarAuditListAuditStartEvent, (event, emit) => this.startCarAuditOrder(event, emit));
   }
 
-  private async startGetCarAudit(
+  /** A tab's loads; an answer may report another page than the one asked, and the page follows it. */
+  private tabLoads(): ListLoads<CarAuditPage> {
+    return new ListLoads({ signal: this.life.signal, reportedPage: (page) => page.pageNum });
+  }
+
+  private startGetCarAudit(
     event: CarAuditListGetAllListEvent,
     emit: Emitter<CarAuditListState>,
   ): Promise<LoadOutcome> {
@@ -77,7 +82,7 @@ export class CarAuditListBloc extends Bloc<CarAuditListEvent, CarAuditListState>
     const { signal } = this.life;
     if (tab !== this.state.tab) {
       // Another tab: the rows of the one left go at once, and its loads under way are dropped.
-      this.cursors[this.state.tab.name].cancel();
+      this.loads[this.state.tab.name].cancel();
       emit(
         this.state.copyWith({
           status: CarAuditListStatus.initial,
@@ -89,15 +94,17 @@ export class CarAuditListBloc extends Bloc<CarAuditListEvent, CarAuditListState>
         }),
       );
     }
-    const cursor = this.cursors[tab.name];
-    const { seq, page } = cursor.begin(event.refresh);
-    const result = await this.request.getCarAuditList(page, GROUP_OF[tab.name], signal);
-    if (signal.aborted || !cursor.isCurrent(seq) || this.state.tab !== tab) return "dropped";
+    const loads = this.loads[tab.name];
+    const fetch = (page: number) => this.request.getCarAuditList(page, GROUP_OF[tab.name], signal);
+    const settle = (load: PageLoad<CarAuditPage>) => this.showPage(load, emit);
+    return event.refresh ? loads.first(fetch, settle) : loads.next(fetch, settle);
+  }
 
-    if (result.kind !== "ok") {
-      const text = failureText(result);
+  private showPage(load: PageLoad<CarAuditPage>, emit: Emitter<CarAuditListState>): LoadOutcome {
+    if (load.kind === "failed") {
+      const text = failureText(load.result);
       showErrorToast(text);
-      if (page === 1) {
+      if (load.page === 1) {
         emit(
           this.state.copyWith({
             status: CarAuditListStatus.failure,
@@ -122,9 +129,8 @@ export class CarAuditListBloc extends Bloc<CarAuditListEvent, CarAuditListState>
       return "failed";
     }
 
-    const { rows, pageNum, counts } = result.value;
-    cursor.arrived(pageNum);
-    const status = statusOfPage(page, pageNum, rows.length);
+    const { rows, pageNum, counts } = load.value;
+    const status = statusOfPage(load.page, pageNum, rows.length);
     const shown = pageNum === 1 ? rows : [...this.state.rows, ...rows];
     emit(
       this.state.copyWith({

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { CarAuditListPageState } from "../../core/enums/car_audit_list_page_state";
 import type { CarAuditListModel } from "../../core/models/car_audit_models";
 import { isJsonObject } from "../../core/models/json_reader";
+import { addAndReport } from "../../core/state/list_loads";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
@@ -84,15 +85,11 @@ export function CarAuditListPage({ isVague }: { isVague: boolean }) {
   // Opened by the host it leaves the module; pushed over another page it goes back to it.
   const [isRootPage] = useState(() => navigator.stack[0] === route);
 
-  const load = async (tab: CarAuditListPageState, refresh: boolean) => {
-    if (bloc.isClosed) return;
-    const event = new CarAuditListGetAllListEvent(tab, refresh);
-    void bloc.add(event);
-    if ((await event.outcome) === "failed") throw new Error("load failed");
-  };
-  const reloadShown = () => load(bloc.state.tab, true).catch(() => undefined);
+  const load = (tab: CarAuditListPageState, refresh: boolean) =>
+    addAndReport(bloc, new CarAuditListGetAllListEvent(tab, refresh));
+  const reloadShown = () => load(bloc.state.tab, true);
 
-  usePageOpen(() => void load(CarAuditListPageState.all, true).catch(() => undefined));
+  usePageOpen(() => void load(CarAuditListPageState.all, true));
 
   const open = async (row: CarAuditListModel) => {
     const result = await navigator.pushNamed("/car_audit_detail", {
@@ -135,7 +132,7 @@ export function CarAuditListPage({ isVague }: { isVague: boolean }) {
             aria-selected={selected}
             className="car-audit-tabs__tab"
             onClick={() => {
-              if (!selected) void load(tab, true).catch(() => undefined);
+              if (!selected) void load(tab, true);
             }}
           >
             {`${label}(${countText(counts[i])})`}

@@ -155,17 +155,6 @@ describe("DispatchListViewModel", () => {
     expect(ids()).toEqual(["t50", "t51", "t52"]);
   });
 
-  it("ignores a load-more while a load runs: one request, both callers see its end", async () => {
-    await startAndLoad();
-    const first = vm.getListData();
-    const second = vm.getListData();
-    await flushHost(30);
-    expect(taskLogs()).toHaveLength(1);
-    await taskLogs()[0].answer(pageOf(0, 10));
-    expect(await first).toBe("loaded");
-    expect(await second).toBe("loaded");
-  });
-
   it.each([
     ["the older answers last", [1, 0]],
     ["the older answers first", [0, 1]],

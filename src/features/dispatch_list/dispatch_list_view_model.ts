@@ -14,6 +14,7 @@ import {
 import { isJsonObject, type JsonObject } from "../../core/models/json_reader";
 import { TaskDataModel, type TaskDataModelListItem } from "../../core/models/task_data_model";
 import type { UserInfoModel } from "../../core/models/user_info_model";
+import { ListLoads, type LoadOutcome, type PageLoad } from "../../core/state/list_loads";
 import type { ListPhase } from "../../core/state/list_phase";
 import { type LoadStatus, statusOfRows } from "../../core/state/load_status";
 import { CommonUtils } from "../../core/utils/common_utils";
@@ -40,9 +41,6 @@ export const STATISTICS_PAGE_ID = "IntelligentDispatchListPage";
 export const STATISTICS_EVENT = "go_dispatch_statistics_list_click";
 export const EFFECT_TRACK_PERMISSION = "126706";
 export const NO_PERMISSION = "暂无权限";
-
-/** How a load ended: its page is shown, it failed, or a newer load took its place. */
-export type LoadOutcome = "loaded" | "failed" | "dropped";
 
 const nowSeconds = () => Math.trunc(Date.now() / 1000);
 
@@ -76,8 +74,7 @@ function staffOrToast(
 
 /**
  * The dispatch task record list: its filters, paging and rows, the filter panel, and its two
- * requests. Loads are numbered; only the newest one's answer is shown, so rows of two filters
- * never mix.
+ * requests. Only the newest load's answer is shown, so rows of two filters never mix.
  */
 export class DispatchListViewModel implements PageScoped {
   readonly life = new PageLife();
@@ -98,7 +95,6 @@ export class DispatchListViewModel implements PageScoped {
   filterStates: number[] = [2, 9];
   searchCarId: string | null = null;
   filterName = "";
-  page = 1;
   readonly pageSize = PAGE_SIZE;
   rows: TaskDataModelListItem[] = [];
   data: TaskDataModel = new TaskDataModel();
@@ -113,8 +109,7 @@ export class DispatchListViewModel implements PageScoped {
   /** The last custom range applied, so the seventh tab can bring it back. */
   private customDates: { start: string; end: string; startTime: number; endTime: number } | null = null;
 
-  private loadSeq = 0;
-  private running: { seq: number; done: Promise<LoadOutcome> } | null = null;
+  private readonly loads = new ListLoads<TaskDataModel>({ signal: this.life.signal });
   /** Settles once `filterPin` is known; no record is asked for before. */
   private pinReady: Promise<boolean> = Promise.resolve(true);
   private areaNameFromHost = false;
@@ -248,23 +243,29 @@ export class DispatchListViewModel implements PageScoped {
     if (list) runInAction(() => (this.userList = list));
   }
 
+  /** The page the next load-more asks for. */
+  get page(): number {
+    return this.loads.nextPage;
+  }
+
   /** Starts over from page 1; the rows on screen stay until the new page arrives. */
   refresh(): Promise<LoadOutcome> {
-    this.rows = [];
-    this.page = 1;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    return this.load();
+    return this.loads.first(
+      (page) => this.fetchPage(page),
+      (load) => this.settle(load),
+    );
   }
 
-  /** The next page; while a load runs it is not asked again, the caller waits for that load. */
+  /** The next page; while a load runs nothing is asked (the list asks again once it is drawn). */
   getListData(): Promise<LoadOutcome> {
-    if (this.running) return this.running.done;
-    return this.load();
+    return this.loads.next(
+      (page) => this.fetchPage(page),
+      (load) => this.settle(load),
+    );
   }
 
-  private load(): Promise<LoadOutcome> {
-    if (this.life.closed) return Promise.resolve("dropped");
-    const seq = ++this.loadSeq;
+  private async fetchPage(page: number): Promise<RequestResult<TaskDataModel>> {
     const filters: TaskLogFilters = {
       filterPin: this.filterPin,
       createStartTime: this.createStartTime,
@@ -274,40 +275,29 @@ export class DispatchListViewModel implements PageScoped {
       searchCarId: this.searchCarId,
       filterName: this.filterName,
     };
-    const page = this.page;
-    const done = this.runLoad(seq, filters, page).finally(() => {
-      if (this.running?.seq === seq) this.running = null;
-    });
-    this.running = { seq, done };
-    return done;
-  }
-
-  private async runLoad(seq: number, filters: TaskLogFilters, page: number): Promise<LoadOutcome> {
     const { signal } = this.life;
     // The list shows its own indicator, without text, for as long as the load runs or the page lives.
     const overlay = LoadingOverlay.show("");
     const dismiss = () => overlay.dismiss();
     signal.addEventListener("abort", dismiss, { once: true });
-    let result: RequestResult<TaskDataModel>;
     try {
-      if (await this.pinReady) {
-        // The pin may have come while this load waited for it.
-        const asked = { ...filters, filterPin: filters.filterPin ?? this.filterPin };
-        result = await this.request.fecthData(asked, page, this.pageSize, signal);
-      } else {
-        result = message(LOAD_FAILED);
-      }
+      if (!(await this.pinReady)) return message(LOAD_FAILED);
+      // The pin may have come while this load waited for it.
+      const asked = { ...filters, filterPin: filters.filterPin ?? this.filterPin };
+      return await this.request.fecthData(asked, page, this.pageSize, signal);
     } finally {
       dismiss();
       signal.removeEventListener("abort", dismiss);
     }
-    if (signal.aborted || seq !== this.loadSeq) return "dropped";
-    const record = valueOrToast(result, signal);
-    if (record === undefined) {
-      this.loadFailed(page, result.kind === "message" ? result.text : LOAD_FAILED);
+  }
+
+  private settle(load: PageLoad<TaskDataModel>): LoadOutcome {
+    if (load.kind === "failed") {
+      valueOrToast(load.result, this.life.signal);
+      this.loadFailed(load.page, load.result.kind === "message" ? load.result.text : LOAD_FAILED);
       return "failed";
     }
-    this.applyPage(record);
+    this.applyPage(load.page, load.value);
     return "loaded";
   }
 
@@ -330,12 +320,11 @@ export class DispatchListViewModel implements PageScoped {
     return this.status;
   }
 
-  private applyPage(record: TaskDataModel): void {
+  private applyPage(page: number, record: TaskDataModel): void {
     const arrived = record.list ?? [];
     this.hasMore = arrived.length > this.pageSize - 1;
-    this.rows = [...this.rows, ...arrived];
+    this.rows = page === 1 ? arrived : [...this.rows, ...arrived];
     this.data = new TaskDataModel({ sum: record.sum, list: this.rows, overview: record.overview });
-    this.page += 1;
     this.status = statusOfRows(this.rows);
   }
 

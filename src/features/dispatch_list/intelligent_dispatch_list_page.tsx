@@ -8,17 +8,12 @@ import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { UITabBar } from "../../widgets/tab_bar";
 import type { DispatchListArgs } from "./dispatch_list_args";
-import { DispatchListViewModel, type LoadOutcome } from "./dispatch_list_view_model";
+import { DispatchListViewModel } from "./dispatch_list_view_model";
 import { TaskDataContentView } from "./views/task_data_content_view";
 import { UIDispatchSearchView } from "./views/ui_dispatch_search_view";
 import "./intelligent_dispatch_list_page.css";
 
 export const DATE_TITLES = ["今日", "昨日", "近七日", "近1月", "本月", "上月", "自定义"] as const;
-
-/** A list action's outcome for the pull-to-refresh list: a failure shows its failed text. */
-async function settled(outcome: Promise<LoadOutcome>): Promise<void> {
-  if ((await outcome) === "failed") throw new Error("load failed");
-}
 
 export interface IntelligentDispatchListPageProps {
   args: DispatchListArgs;
@@ -109,8 +104,8 @@ export const IntelligentDispatchListPage = observer(function IntelligentDispatch
             data={vm.data}
             showOverview={sourceTypes === null || sourceTypes.length === 0}
             showRangeNote={vm.dateIndex === "6"}
-            onRefresh={() => settled(vm.refresh())}
-            onLoadMore={() => settled(vm.getListData())}
+            onRefresh={() => vm.refresh()}
+            onLoadMore={() => vm.getListData()}
             onDetail={() => void openEffectTrack()}
           />
         </div>

@@ -1,12 +1,11 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { type RequestResult, valueOrToast } from "../../core/http/request_result";
 import type { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
-import { PageCursor, pageEnds } from "../../core/state/list_phase";
+import { ListLoads, type LoadOutcome, type PageLoad } from "../../core/state/list_loads";
+import { pageEnds } from "../../core/state/list_phase";
 import { Bloc } from "../../platform/bloc";
-import { InFlight } from "../../platform/in_flight";
 import { showErrorToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
-import type { LoadOutcome } from "../shared/warehouse_list";
 import {
   type SiteAnalysisEvent,
   SiteAnalysisInitialEvent,
@@ -25,24 +24,17 @@ import { SiteAnalysisState } from "./site_analysis_state";
 import type { SiteTag } from "./site_monitor_filter";
 
 type MonitorRequest = Pick<SiteAnalysisRequestModule, "fetchSiteData" | "getTagList">;
+type MonitorPage = RowsPage<SiteAnalyzeModel>;
 
 /**
  * The live monitor of the current service area's sites, ten a page, under one filter (a sort, a
- * status or tags). One request runs at a time. A filter chosen while a page loads drops that
- * page's answer and is asked for as soon as it is in, the newest filter only, so rows of two
- * filters never stand together; a load-more meanwhile asks nothing. The page number advances
- * only when a page has come, so no page is asked twice.
+ * status or tags). One request runs at a time: a filter chosen while a page loads drops that
+ * page's answer and is asked for as soon as it is in, the newest filter only.
  */
 export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState> {
   readonly pageSize = PAGE_SIZE;
   private query: MonitorQuery = { order: null, optState: null, tags: [] };
-  private readonly cursor = new PageCursor();
-  /** Settles when the request under way has its answer; null while none runs. */
-  private readonly inFlight = new InFlight();
-  /** Page 1 of the newest filter, waiting for the request under way. */
-  private queued: Promise<LoadOutcome> | null = null;
-  /** The newest page-1 load, queued or running. */
-  private newest: Promise<LoadOutcome> | null = null;
+  private readonly loads = new ListLoads<MonitorPage>({ signal: this.life.signal, oneAtATime: true });
 
   constructor(private readonly request: MonitorRequest = SiteAnalysisRepository) {
     super(new SiteAnalysisState());
@@ -50,12 +42,12 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
       event.outcome = await this.loadMore();
     });
     this.on(SiteAnalysisInitialEvent, async (event) => {
-      event.outcome = await this.untilNewest(this.refresh());
+      event.outcome = await this.refresh();
     });
     this.on(SiteAnalysisRefreshEvent, async (event) => {
       this.query = { optState: event.optState, tags: [...event.tags], order: event.order };
       logger.log("s收到了刷新");
-      event.outcome = await this.untilNewest(this.refresh());
+      event.outcome = await this.refresh();
     });
   }
 
@@ -72,116 +64,73 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
     return result.value.map((t) => ({ tagName: t.tagName, tagId: t.tagId }));
   }
 
-  override close(): void {
-    this.cursor.cancel();
-    super.close();
+  /** The page asked with the filter in force, the list showing that it loads. */
+  private fetch(page: number, showLoading: boolean): Promise<RequestResult<MonitorPage>> {
+    this.emit(this.state.copyWith(WarehouseListStatus.loading));
+    return this.request.fetchSiteData(this.query, page, showLoading, this.life.signal);
   }
 
-  /** Page 1 now, or, while a request runs, once it is in. */
-  private refresh(): Promise<LoadOutcome> {
-    if (this.inFlight.running === null) {
-      this.newest = this.loadFirst();
-      return this.newest;
-    }
-    // The answer under way belongs to an earlier filter or page: it is dropped.
-    this.cursor.cancel();
-    if (this.queued === null) {
-      const queued = this.inFlight.running.then(() => {
-        this.queued = null;
-        return this.loadFirst();
-      });
-      this.queued = queued;
-      this.newest = queued;
-    }
-    return this.queued;
-  }
-
-  /** How the page-1 load that stands in the end went: a refresh dropped for a newer one waits for it. */
-  private async untilNewest(load: Promise<LoadOutcome>): Promise<LoadOutcome> {
-    let current = load;
-    let outcome = await current;
-    while (outcome === "dropped" && !this.life.closed && this.newest !== null && this.newest !== current) {
-      current = this.newest;
-      outcome = await current;
-    }
-    return outcome;
-  }
-
-  private fetch(page: number, showLoading: boolean): Promise<RequestResult<RowsPage<SiteAnalyzeModel>>> {
-    return this.inFlight.track(this.request.fetchSiteData(this.query, page, showLoading, this.life.signal));
-  }
-
-  private tellSkipped(page: RowsPage<SiteAnalyzeModel>): void {
+  private tellSkipped(page: MonitorPage): void {
     if (page.skipped > 0) showErrorToast(skippedRowsText(page.skipped));
   }
 
   /** Page 1 with the loading overlay; the rows stay in view until it is in. */
-  private async loadFirst(): Promise<LoadOutcome> {
-    const { signal } = this.life;
-    const { seq } = this.cursor.begin(true);
-    this.emit(this.state.copyWith(WarehouseListStatus.loading));
-    const result = await this.fetch(1, true);
-    if (!this.cursor.isCurrent(seq) || signal.aborted) return "dropped";
-    switch (result.kind) {
-      case "ok": {
-        this.cursor.arrived(1);
-        const page = result.value;
-        this.tellSkipped(page);
-        if (page.rows.length === 0 && page.skipped > 0) {
-          this.emit(this.state.failed(skippedRowsText(page.skipped)));
-          return "failed";
-        }
-        const status =
-          page.rows.length === 0 ? WarehouseListStatus.noData : WarehouseListStatus.refreshCompleted;
-        this.emit(this.state.copyWith(status, page.rows));
-        return "loaded";
-      }
-      case "message":
-        valueOrToast(result, signal);
-        this.emit(this.state.failed(result.text));
+  private refresh(): Promise<LoadOutcome> {
+    return this.loads.first(
+      (page) => this.fetch(page, true),
+      (load) => this.firstPage(load),
+    );
+  }
+
+  private firstPage(load: PageLoad<MonitorPage>): LoadOutcome {
+    if (load.kind === "page") {
+      const page = load.value;
+      this.tellSkipped(page);
+      if (page.rows.length === 0 && page.skipped > 0) {
+        this.emit(this.state.failed(skippedRowsText(page.skipped)));
         return "failed";
-      case "stopped":
-        // Nothing came (the client stopped the flow, or the answer was empty): an empty list.
-        this.emit(this.state.copyWith(WarehouseListStatus.noData, []));
-        return "loaded";
+      }
+      const status =
+        page.rows.length === 0 ? WarehouseListStatus.noData : WarehouseListStatus.refreshCompleted;
+      this.emit(this.state.copyWith(status, page.rows));
+      return "loaded";
     }
+    if (load.result.kind === "stopped") {
+      // Nothing came (the client stopped the flow, or the answer was empty): an empty list.
+      this.emit(this.state.copyWith(WarehouseListStatus.noData, []));
+      return "loaded";
+    }
+    valueOrToast(load.result, this.life.signal);
+    this.emit(this.state.failed(load.result.text));
+    return "failed";
   }
 
   /**
-   * The next page without the overlay, appended. While a request runs nothing is asked: this waits
-   * for it, and the list asks again once it has drawn that answer. A failure keeps the rows and
-   * the page, so the footer's retry asks the same page again.
+   * The next page without the overlay, appended. A failure keeps the rows and the page, so the
+   * footer's retry asks the same page again.
    */
-  private async loadMore(): Promise<LoadOutcome> {
-    if (this.inFlight.running !== null || this.queued !== null) {
-      while (this.inFlight.running !== null || this.queued !== null)
-        await (this.queued ?? this.inFlight.running);
-      return "dropped";
-    }
-    const { signal } = this.life;
+  private loadMore(): Promise<LoadOutcome> {
     const before = this.state.status;
-    const { seq, page } = this.cursor.begin(false);
-    this.emit(this.state.copyWith(WarehouseListStatus.loading));
-    const result = await this.fetch(page, false);
-    if (!this.cursor.isCurrent(seq) || signal.aborted) return "dropped";
-    switch (result.kind) {
-      case "ok": {
-        this.cursor.arrived(page);
-        const got = result.value;
-        this.tellSkipped(got);
-        const status = pageEnds(got.received, this.pageSize)
-          ? WarehouseListStatus.noMoreData
-          : WarehouseListStatus.loadComplete;
-        this.emit(this.state.copyWith(status, [...this.state.siteList, ...got.rows]));
-        return "loaded";
-      }
-      case "message":
-        valueOrToast(result, signal);
+    return this.loads.next(
+      (page) => this.fetch(page, false),
+      (load) => {
+        if (load.kind === "page") {
+          const got = load.value;
+          this.tellSkipped(got);
+          const status = pageEnds(got.received, this.pageSize)
+            ? WarehouseListStatus.noMoreData
+            : WarehouseListStatus.loadComplete;
+          this.emit(this.state.copyWith(status, [...this.state.siteList, ...got.rows]));
+          return "loaded";
+        }
+        if (load.result.kind === "stopped") {
+          this.emit(this.state.copyWith(WarehouseListStatus.noMoreData));
+          return "loaded";
+        }
+        valueOrToast(load.result, this.life.signal);
         this.emit(this.state.copyWith(before));
         return "failed";
-      case "stopped":
-        this.emit(this.state.copyWith(WarehouseListStatus.noMoreData));
-        return "loaded";
-    }
+      },
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import type { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
+import { addAndReport } from "../../core/state/list_loads";
 import { type ListPhase, phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { showToast } from "../../platform/loading_overlay";
@@ -16,7 +17,6 @@ import {
   LVNDropdownMenuController,
 } from "../../widgets/filter_bar";
 import { PagedList } from "../../widgets/refresh_list";
-import { addAndReport, settleLoad } from "../shared/warehouse_list";
 import { SiteAnalysisBloc } from "./site_analysis_bloc";
 import { SiteAnalysisLoadMoreEvent, SiteAnalysisRefreshEvent } from "./site_analysis_event";
 import { echartArguments, SITE_INCOMPLETE } from "./site_analysis_texts";
@@ -251,8 +251,8 @@ function AnalysisListPage() {
           rowHeight={219}
           phase={phase}
           error={state.error ?? undefined}
-          onRefresh={() => settleLoad(() => refresh(filter))}
-          onLoadMore={() => settleLoad(() => addAndReport(bloc, new SiteAnalysisLoadMoreEvent()))}
+          onRefresh={() => refresh(filter)}
+          onLoadMore={() => addAndReport(bloc, new SiteAnalysisLoadMoreEvent())}
         >
           {rows.map((row, i) => (
             <SiteRow key={keys[i]} row={row} index={i} />

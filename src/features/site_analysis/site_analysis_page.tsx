@@ -10,10 +10,9 @@ import { Icon } from "../../widgets/icon";
 import { NoticeDialog } from "../../widgets/notice_dialog";
 import { TabbarIndicator } from "../../widgets/small_views";
 import { useTabsShown } from "../../widgets/tab_bar";
-import { settleLoad } from "../shared/warehouse_list";
 import type { SiteAnalysisArgs } from "./site_analysis_args";
 import { SiteAnalysisListPage } from "./site_analysis_list_page";
-import { SiteAnalysisViewModel } from "./site_analysis_view_model";
+import { HISTORY_LOAD_FAILED, SiteAnalysisViewModel } from "./site_analysis_view_model";
 import { StationAnalysisHistoryView } from "./views/station_analysis_history_view";
 import "./site_analysis_page.css";
 
@@ -91,9 +90,9 @@ const SiteRevenueView = observer(function SiteRevenueView({ vm }: { vm: SiteAnal
         <StationAnalysisHistoryView
           rows={vm.rows}
           phase={vm.phase}
-          error={vm.error ?? undefined}
-          onRefresh={() => settleLoad(() => vm.refreshLoadData())}
-          onLoadMore={() => settleLoad(() => vm.loadMore())}
+          error={HISTORY_LOAD_FAILED}
+          onRefresh={() => vm.refreshLoadData()}
+          onLoadMore={() => vm.loadMore()}
         />
       </div>
     </div>

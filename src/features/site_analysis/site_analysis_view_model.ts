@@ -3,12 +3,13 @@ import { HostAnswerError } from "../../core/channel/answers";
 import { DatePickerCalls } from "../../core/channel/host_calls";
 import type { RequestResult } from "../../core/http/request_result";
 import type { SiteAnalySisHistoryModel } from "../../core/models/site_analysis_history_model";
+import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { type ListPhase, pageEnds } from "../../core/state/list_phase";
+import { type LoadStatus, statusOfRows } from "../../core/state/load_status";
 import { DateHelper } from "../../core/utils/date_helper";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
-import { ListLoads, type LoadOutcome } from "../shared/warehouse_list";
 import {
   type HistoryPage,
   PAGE_SIZE,
@@ -61,17 +62,22 @@ export class SiteAnalysisViewModel implements PageScoped {
   chipIndex = 0;
   /** Show the single chip "全部" instead of the four. */
   onlyAll = false;
+  /**
+   * "loading" until the first answer; "data" or "empty" by the rows an answer left; "failed"
+   * when a load failed with no rows to show (a failure keeps any rows shown, and their status).
+   */
+  status: LoadStatus = "loading";
   /** Whether a page after the rows shown may follow. */
   hasMore = false;
-  /** False until the first page of the tab has come. */
-  loaded = false;
-  /** Why the last load failed; null once a page has come. */
-  error: string | null = null;
   /** The next answer's "count" is to be kept. */
   firstAnswer = true;
   /** The number of sites of the area, from the first answer after a reset. */
   count = 0;
-  private readonly loads = new ListLoads();
+  // A failed page 1 keeps the rows shown, and with them the page the next load-more asks.
+  private readonly loads = new ListLoads<HistoryPage>({
+    signal: this.life.signal,
+    firstFailureKeepsRows: true,
+  });
 
   constructor(
     private readonly request: HistoryRequest = SiteAnalysisRepository,
@@ -86,23 +92,20 @@ export class SiteAnalysisViewModel implements PageScoped {
       endDate: observable,
       chipIndex: observable,
       onlyAll: observable,
+      status: observable,
       hasMore: observable,
-      loaded: observable,
-      error: observable,
       resetValue: action,
       chooseChip: action,
     });
   }
 
   close(): void {
-    this.loads.cancel();
     this.life.close();
   }
 
-  /** What the list shows. */
+  /** What the list shows. No rows is no empty page here: the list stays, and can be pulled. */
   get phase(): ListPhase {
-    if (!this.loaded) return "loading";
-    if (this.rows.length === 0 && this.error !== null) return "failed";
+    if (this.status === "loading" || this.status === "failed") return this.status;
     return this.hasMore ? "more" : "end";
   }
 
@@ -131,29 +134,35 @@ export class SiteAnalysisViewModel implements PageScoped {
   /** Page 1 of the chip and day shown; whatever is under way is dropped. */
   async refreshLoadData(): Promise<LoadOutcome> {
     const listedChip = this.chipIndex;
-    // A failed page 1 keeps the rows shown, and with them the page the next load-more asks.
-    const load = await this.loads.first((page) => this.fetch(page), { keepPage: true });
-    if (load.kind === "dropped" || this.life.closed) return "dropped";
-    if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? 1 : null);
-    const rowCount = this.apply(1, load.value);
-    // Too few sites to rank: the one chip "全部" is chosen, and what it lists is asked for.
-    if (this.onlyAll && listedChip !== 0) {
-      runInAction(() => {
-        this.chipIndex = 0;
-      });
-      return this.refreshLoadData();
-    }
-    this.settled(rowCount);
-    return "loaded";
+    let rechoose = false;
+    const outcome = await this.loads.first(
+      (page) => this.fetch(page),
+      (load) => {
+        if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? 1 : null);
+        const rowCount = this.apply(1, load.value);
+        // Too few sites to rank: the one chip "全部" is chosen, and what it lists is asked for.
+        rechoose = this.onlyAll && listedChip !== 0;
+        if (!rechoose) this.settled(rowCount);
+        return "loaded";
+      },
+    );
+    if (!rechoose) return outcome;
+    runInAction(() => {
+      this.chipIndex = 0;
+    });
+    return this.refreshLoadData();
   }
 
   /** The next page, appended; nothing is asked while another load runs. */
-  async loadMore(): Promise<LoadOutcome> {
-    const load = await this.loads.next((page) => this.fetch(page));
-    if (load.kind === "dropped" || this.life.closed) return "dropped";
-    if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? load.page : null);
-    this.settled(this.apply(load.page, load.value));
-    return "loaded";
+  loadMore(): Promise<LoadOutcome> {
+    return this.loads.next(
+      (page) => this.fetch(page),
+      (load) => {
+        if (load.kind === "failed") return this.failed(load.result.kind === "stopped" ? load.page : null);
+        this.settled(this.apply(load.page, load.value));
+        return "loaded";
+      },
+    );
   }
 
   /** The host's date picker, from the day shown; today, a later day and one 90 days back are refused. */
@@ -225,8 +234,7 @@ export class SiteAnalysisViewModel implements PageScoped {
     }
     showErrorToast(HISTORY_LOAD_FAILED);
     runInAction(() => {
-      this.loaded = true;
-      this.error = HISTORY_LOAD_FAILED;
+      if (this.rows.length === 0) this.status = "failed";
     });
     return "failed";
   }
@@ -234,10 +242,9 @@ export class SiteAnalysisViewModel implements PageScoped {
   /** Takes an answer in; gives the number of rows it held. */
   private apply(page: number, answer: HistoryPage | null): number {
     return runInAction(() => {
-      this.loaded = true;
-      this.error = null;
       if (answer === null) {
         this.rows = [];
+        this.status = "empty";
         return 0;
       }
       if (this.firstAnswer && answer.count !== null) {
@@ -248,6 +255,7 @@ export class SiteAnalysisViewModel implements PageScoped {
       if (answer.skipped > 0) showErrorToast(skippedRowsText(answer.skipped));
       if (page === 1) this.rows = answer.rows;
       else if (answer.rows.length > 0) this.rows = [...this.rows, ...answer.rows];
+      this.status = statusOfRows(this.rows);
       return answer.received;
     });
   }

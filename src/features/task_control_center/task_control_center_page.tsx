@@ -7,6 +7,7 @@ import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
+import { settleLoad } from "../../widgets/refresh_list";
 import { TaskControlCenterVM } from "./task_control_center_vm";
 import { CenterItemView } from "./views/center_item_view";
 import { showTaskSettingTimeDialog } from "./views/task_setting_time_dialog";
@@ -46,10 +47,6 @@ export const TaskControlCenterPage = observer(function TaskControlCenterPage(_pr
 
   const _goToTaskDetail = (row: TaskControlCenterModel) =>
     RouteCalls.goWebView(taskListPath(viewMode.serviceId, row.sourceType));
-
-  const refresh = async () => {
-    if ((await viewMode.getList()) === "failed") throw new Error("load failed");
-  };
 
   const title = (
     <div className="tcc__title">
@@ -92,7 +89,7 @@ export const TaskControlCenterPage = observer(function TaskControlCenterPage(_pr
         <div className="tcc__list">
           <CenterItemView
             vm={viewMode}
-            onRefresh={refresh}
+            onRefresh={() => settleLoad(() => viewMode.getList())}
             onSetTime={(row) => void _showSettingTimeDialog(row)}
             onView={_goToTaskDetail}
           />

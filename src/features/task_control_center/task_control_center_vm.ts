@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
 import { installPageHostHandler } from "../../core/channel/page_host_handler";
-import { type RequestResult, valueOrToast } from "../../core/http/request_result";
+import { ok, type RequestResult, stopped, valueOrToast } from "../../core/http/request_result";
 import { isJsonObject } from "../../core/models/json_reader";
 import type { TaskControlCenterModel } from "../../core/models/task_control_center_model";
+import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import type { LoadStatus } from "../../core/state/load_status";
 import { PlatformException } from "../../platform/bridge/method_channel";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
@@ -19,10 +20,13 @@ export const NO_RULE_ID = "该规则缺少编号，无法操作";
 export const AREA_UNKNOWN = "未能获取当前服务区，请下拉刷新重试";
 export const BAD_AREA_MESSAGE = "服务区消息应为含 name 文本的 JSON 对象";
 
-/** How a load ended: its rows are shown, it failed, or a newer load (or the page's end) took over. */
-export type LoadOutcome = "loaded" | "failed" | "dropped";
-
 type ActionKind = "clear" | "time" | "stop";
+
+/** The rules of one service area, as one load brought them. */
+interface AreaRules {
+  serviceId: string;
+  rows: TaskControlCenterModel[];
+}
 
 interface ActionTexts {
   taken: string;
@@ -31,8 +35,8 @@ interface ActionTexts {
 
 /**
  * The task control centre: the rules of the host's current service area and the three actions on
- * one rule. Loads are numbered and only the newest one's rows are shown; every action reloads the
- * list, without the overlay, once the back end has taken it.
+ * one rule. Only the newest load's rows are shown (the list is loaded whole, as one page); every
+ * action reloads the list, without the overlay, once the back end has taken it.
  */
 export class TaskControlCenterVM implements PageScoped {
   readonly life = new PageLife();
@@ -48,7 +52,7 @@ export class TaskControlCenterVM implements PageScoped {
   /** The actions on their way, by kind and rule id; their buttons are disabled meanwhile. */
   readonly running = observable.set<string>();
 
-  private loadSeq = 0;
+  private readonly loads = new ListLoads<AreaRules>({ signal: this.life.signal });
   private areaFromHost = false;
 
   constructor(private readonly request: TaskControlCenterRequestModule = TaskControlCenterRequest) {
@@ -123,24 +127,28 @@ export class TaskControlCenterVM implements PageScoped {
    * Loads the rules of the host's current area. A failure keeps the rows on screen and shows its
    * error; an empty list says so 500 ms later.
    */
-  async getList(isShowLoading = true): Promise<LoadOutcome> {
-    if (this.life.closed) return "dropped";
-    const seq = ++this.loadSeq;
+  getList(isShowLoading = true): Promise<LoadOutcome> {
     const { signal } = this.life;
-    const current = () => seq === this.loadSeq && !signal.aborted;
-    const id = await this.request.getServiceId();
-    if (!current()) return "dropped";
-    if (id.kind !== "ok") return this.failed(id);
-    const answer = await this.request.getList(id.value, isShowLoading, signal);
-    if (!current()) return "dropped";
-    if (answer.kind !== "ok") return this.failed(answer);
-    this.applyRows(id.value, answer.value);
-    if (answer.value.length === 0) {
-      this.life.delay(RESULT_DELAY_MS, () => {
-        if (this.rows.length === 0) showToast(NO_TASKS);
-      });
-    }
-    return "loaded";
+    return this.loads.first(
+      async (_page, isCurrent): Promise<RequestResult<AreaRules>> => {
+        const id = await this.request.getServiceId();
+        if (id.kind !== "ok") return id;
+        if (!isCurrent()) return stopped;
+        const answer = await this.request.getList(id.value, isShowLoading, signal);
+        return answer.kind === "ok" ? ok({ serviceId: id.value, rows: answer.value }) : answer;
+      },
+      (load) => {
+        if (load.kind === "failed") return this.failed(load.result);
+        const { serviceId, rows } = load.value;
+        this.applyRows(serviceId, rows);
+        if (rows.length === 0) {
+          this.life.delay(RESULT_DELAY_MS, () => {
+            if (this.rows.length === 0) showToast(NO_TASKS);
+          });
+        }
+        return "loaded";
+      },
+    );
   }
 
   private failed(result: RequestResult<unknown>): LoadOutcome {

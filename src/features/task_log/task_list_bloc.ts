@@ -1,8 +1,8 @@
 import type { TaskListType } from "../../core/enums/task_list_type";
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { ok, type RequestResult, valueOrToast } from "../../core/http/request_result";
+import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { Bloc, type Emitter } from "../../platform/bloc";
-import { ListLoads, type LoadOutcome } from "../shared/warehouse_list";
 import {
   TaskInitialEvent,
   type TaskListEvent,
@@ -28,7 +28,7 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   private startDate = "";
   private endDate = "";
   private checkResult: number | null = null;
-  private readonly loads = new ListLoads();
+  private readonly loads = new ListLoads<TaskData>({ signal: this.life.signal });
 
   constructor(
     readonly type: TaskListType,
@@ -51,11 +51,6 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     });
   }
 
-  override close(): void {
-    this.loads.cancel();
-    super.close();
-  }
-
   /** One page of the stored range and state; every row is told the kind of this list. */
   async fetchTaskLog(page: number, showLoading: boolean): Promise<RequestResult<TaskData>> {
     const query = { startDate: this.startDate, endDate: this.endDate, checkResult: this.checkResult, page };
@@ -67,49 +62,55 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   }
 
   /** Page 1 with the loading overlay; a failure shows the empty page and keeps the summary. */
-  private async loadFirst(emit: Emitter<TaskListState>): Promise<LoadOutcome> {
-    const { signal } = this.life;
-    const load = await this.loads.first((page) => this.fetchTaskLog(page, true));
-    if (load.kind === "dropped" || signal.aborted) return "dropped";
-    if (load.kind === "failed") {
-      valueOrToast(load.result, signal);
-      emit(this.state.copyWith({ status: WarehouseListStatus.noData, taskLogList: [] }));
-      return "failed";
-    }
-    const { rows, summary } = load.value;
-    emit(
-      this.state.copyWith({
-        status: rows.length === 0 ? WarehouseListStatus.noData : WarehouseListStatus.refreshCompleted,
-        taskLogList: rows,
-        overviewData: summary,
-      }),
+  private loadFirst(emit: Emitter<TaskListState>): Promise<LoadOutcome> {
+    return this.loads.first(
+      (page) => this.fetchTaskLog(page, true),
+      (load) => {
+        if (load.kind === "failed") {
+          valueOrToast(load.result, this.life.signal);
+          emit(this.state.copyWith({ status: WarehouseListStatus.noData, taskLogList: [] }));
+          return "failed";
+        }
+        const { rows, summary } = load.value;
+        emit(
+          this.state.copyWith({
+            status: rows.length === 0 ? WarehouseListStatus.noData : WarehouseListStatus.refreshCompleted,
+            taskLogList: rows,
+            overviewData: summary,
+          }),
+        );
+        return "loaded";
+      },
     );
-    return "loaded";
   }
 
   /** The next page without the overlay; a failure keeps the rows and the page for a retry. */
-  private async loadMore(emit: Emitter<TaskListState>): Promise<LoadOutcome> {
-    const { signal } = this.life;
+  private loadMore(emit: Emitter<TaskListState>): Promise<LoadOutcome> {
     const before = this.state.status;
-    const load = await this.loads.next((page) => {
-      emit(this.state.copyWith({ status: WarehouseListStatus.loading }));
-      return this.fetchTaskLog(page, false);
-    });
-    if (load.kind === "dropped" || signal.aborted) return "dropped";
-    if (load.kind === "failed") {
-      valueOrToast(load.result, signal);
-      emit(this.state.copyWith({ status: before }));
-      return "failed";
-    }
-    const { rows, summary } = load.value;
-    emit(
-      this.state.copyWith({
-        status:
-          rows.length > this.pageSize - 1 ? WarehouseListStatus.loadComplete : WarehouseListStatus.noMoreData,
-        taskLogList: [...this.state.taskLogList, ...rows],
-        overviewData: summary,
-      }),
+    return this.loads.next(
+      (page) => {
+        emit(this.state.copyWith({ status: WarehouseListStatus.loading }));
+        return this.fetchTaskLog(page, false);
+      },
+      (load) => {
+        if (load.kind === "failed") {
+          valueOrToast(load.result, this.life.signal);
+          emit(this.state.copyWith({ status: before }));
+          return "failed";
+        }
+        const { rows, summary } = load.value;
+        emit(
+          this.state.copyWith({
+            status:
+              rows.length > this.pageSize - 1
+                ? WarehouseListStatus.loadComplete
+                : WarehouseListStatus.noMoreData,
+            taskLogList: [...this.state.taskLogList, ...rows],
+            overviewData: summary,
+          }),
+        );
+        return "loaded";
+      },
     );
-    return "loaded";
   }
 }

@@ -1,4 +1,4 @@
-import type { LoadOutcome, ReportsOutcome } from "../shared/warehouse_list";
+import type { LoadOutcome, ReportsOutcome } from "../../core/state/list_loads";
 
 export abstract class TaskListEvent {}
 

@@ -3,6 +3,8 @@ import { NativeInteractHelper } from "../../core/channel/native_interact_helper"
 import { TaskListType } from "../../core/enums/task_list_type";
 import { GlobalValues } from "../../core/global/global_values";
 import type { MoveOverviewData } from "../../core/models/task_log_model";
+import { addAndReport } from "../../core/state/list_loads";
+import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { realText } from "../../core/utils/number_text";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { logger } from "../../platform/logger";
@@ -14,9 +16,9 @@ import {
   CustomDropdownButtonHideUnderline,
   CustomDropdownMenuItem,
 } from "../../widgets/dropdown_button";
+import { PagedList } from "../../widgets/refresh_list";
 import { type DateRange, DateRangeBar, dayText, lastWeekRange } from "../shared/date_range_bar";
 import { useOpenedFirst } from "../shared/first_page";
-import { addAndReport, WarehousePagedList } from "../shared/warehouse_list";
 import { TaskItemCell } from "./task_item_cell";
 import { TaskListBloc } from "./task_list_bloc";
 import { TaskInitialEvent, TaskLoadMoreListEvent, TaskRefreshListEvent } from "./task_list_event";
@@ -202,13 +204,12 @@ export function TaskListPage({ title, type }: TaskListPageProps) {
           />
         </div>
         <div className="task-list__divider" />
-        <WarehousePagedList
+        <PagedList
           className="task-list__rows"
           testId="task-log-list"
           // A task card of four lines.
           rowHeight={124}
-          status={state.status}
-          rowCount={rows.length}
+          phase={phaseOfWarehouseStatus(state.status, rows.length > 0)}
           onRefresh={() => addAndReport(bloc, refreshEvent(range, shownState))}
           onLoadMore={() =>
             addAndReport(bloc, new TaskLoadMoreListEvent(dayText(range.start), dayText(range.end)))
@@ -218,7 +219,7 @@ export function TaskListPage({ title, type }: TaskListPageProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages
             <TaskItemCell key={i} row={row} />
           ))}
-        </WarehousePagedList>
+        </PagedList>
         {type === TaskListType.taskMoveCar ? <MoveSummaryBar summary={state.overviewData} /> : null}
       </div>
     </CommonScaffold>

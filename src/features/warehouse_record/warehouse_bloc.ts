@@ -1,8 +1,8 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { valueOrToast } from "../../core/http/request_result";
-import { Component } from "../../core/models/warehouse_record_models";
+import { Component, type StorageRecord } from "../../core/models/warehouse_record_models";
+import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { Bloc, type Emitter } from "../../platform/bloc";
-import { ListLoads, type LoadOutcome } from "../shared/warehouse_list";
 import { OperationType } from "../shared/warehouse_rows";
 import {
   WarehouseComponentSelectedEvent,
@@ -47,7 +47,7 @@ export class WarehouseBloc extends Bloc<WarehouseEvent, WarehouseState> {
   private endDate = "";
   private keyWord = "";
   private componentName = "";
-  private readonly loads = new ListLoads();
+  private readonly loads = new ListLoads<StorageRecord[]>({ signal: this.life.signal });
 
   constructor(private readonly request: WareHouseRequestModule = WareHouseRepository) {
     super(new WarehouseState());
@@ -84,11 +84,6 @@ export class WarehouseBloc extends Bloc<WarehouseEvent, WarehouseState> {
     });
   }
 
-  override close(): void {
-    this.loads.cancel();
-    super.close();
-  }
-
   /** The part names in the back end's order; none (after an error toast) when they could not be had. */
   async fetchAllComponents(): Promise<Component[]> {
     const { signal } = this.life;
@@ -112,47 +107,51 @@ export class WarehouseBloc extends Bloc<WarehouseEvent, WarehouseState> {
   }
 
   /** Page 1 of the kind shown, with the loading overlay; a failure shows the empty page. */
-  private async loadFirst(rule: FirstPageRule, emit: Emitter<WarehouseState>): Promise<LoadOutcome> {
+  private loadFirst(rule: FirstPageRule, emit: Emitter<WarehouseState>): Promise<LoadOutcome> {
     const { signal } = this.life;
     const type = this.state.currentType;
-    const load = await this.loads.first((page) =>
-      this.request.fetchStorageRecords(this.query(type, page), true, signal),
+    return this.loads.first(
+      (page) => this.request.fetchStorageRecords(this.query(type, page), true, signal),
+      (load) => {
+        if (load.kind === "failed") {
+          valueOrToast(load.result, signal);
+          emit(this.state.withRecords(type, [], WarehouseListStatus.noData));
+          return "failed";
+        }
+        const rows = load.value;
+        emit(this.state.withRecords(type, rows, firstPageStatus(rule, rows.length, this.pageSize)));
+        return "loaded";
+      },
     );
-    if (load.kind === "dropped" || signal.aborted) return "dropped";
-    if (load.kind === "failed") {
-      valueOrToast(load.result, signal);
-      emit(this.state.withRecords(type, [], WarehouseListStatus.noData));
-      return "failed";
-    }
-    const rows = load.value;
-    emit(this.state.withRecords(type, rows, firstPageStatus(rule, rows.length, this.pageSize)));
-    return "loaded";
   }
 
   /**
    * The next page of the kind shown, without the overlay, appended. A failure keeps the rows and
    * the page, so the footer's retry asks the same page again.
    */
-  private async loadMore(emit: Emitter<WarehouseState>): Promise<LoadOutcome> {
+  private loadMore(emit: Emitter<WarehouseState>): Promise<LoadOutcome> {
     const { signal } = this.life;
     const type = this.state.currentType;
     const before = this.state.status;
-    const load = await this.loads.next((page) => {
-      emit(this.state.copyWith({ status: WarehouseListStatus.loading }));
-      return this.request.fetchStorageRecords(this.query(type, page), false, signal);
-    });
-    if (load.kind === "dropped" || signal.aborted) return "dropped";
-    if (load.kind === "failed") {
-      valueOrToast(load.result, signal);
-      emit(this.state.copyWith({ status: before }));
-      return "failed";
-    }
-    const rows = [...this.state.recordsOf(type), ...load.value];
-    const status =
-      load.value.length > this.pageSize - 1
-        ? WarehouseListStatus.loadComplete
-        : WarehouseListStatus.noMoreData;
-    emit(this.state.withRecords(type, rows, status));
-    return "loaded";
+    return this.loads.next(
+      (page) => {
+        emit(this.state.copyWith({ status: WarehouseListStatus.loading }));
+        return this.request.fetchStorageRecords(this.query(type, page), false, signal);
+      },
+      (load) => {
+        if (load.kind === "failed") {
+          valueOrToast(load.result, signal);
+          emit(this.state.copyWith({ status: before }));
+          return "failed";
+        }
+        const rows = [...this.state.recordsOf(type), ...load.value];
+        const status =
+          load.value.length > this.pageSize - 1
+            ? WarehouseListStatus.loadComplete
+            : WarehouseListStatus.noMoreData;
+        emit(this.state.withRecords(type, rows, status));
+        return "loaded";
+      },
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { valueOrToast } from "../../core/http/request_result";
 import type { StorageRecordDetail } from "../../core/models/warehouse_record_models";
+import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { Bloc, type Emitter } from "../../platform/bloc";
-import { ListLoads, type LoadOutcome } from "../shared/warehouse_list";
 import {
   type WarehouseDetailEvent,
   WarehouseDetailLoadMoreListEvent,
@@ -14,7 +14,7 @@ import { PAGE_SIZE, WareHouseRepository, type WareHouseRequestModule } from "./w
 /** One stock record's numbered parts, ten a page, every request with the loading overlay. */
 export class WarehouseDetailBloc extends Bloc<WarehouseDetailEvent, WarehouseDetailState> {
   readonly pageSize = PAGE_SIZE;
-  private readonly loads = new ListLoads();
+  private readonly loads = new ListLoads<StorageRecordDetail[]>({ signal: this.life.signal });
 
   constructor(
     private readonly request: Pick<WareHouseRequestModule, "fetchStorageRecordDetail"> = WareHouseRepository,
@@ -28,49 +28,42 @@ export class WarehouseDetailBloc extends Bloc<WarehouseDetailEvent, WarehouseDet
     });
   }
 
-  override close(): void {
-    this.loads.cancel();
-    super.close();
-  }
-
   private fetch(recordId: string) {
     const { signal } = this.life;
     return (page: number) => this.request.fetchStorageRecordDetail(page, recordId, signal);
   }
 
-  private async refresh(recordId: string, emit: Emitter<WarehouseDetailState>): Promise<LoadOutcome> {
-    const { signal } = this.life;
-    const load = await this.loads.first(this.fetch(recordId));
-    if (load.kind === "dropped" || signal.aborted) return "dropped";
-    if (load.kind === "failed") {
-      valueOrToast(load.result, signal);
-      emit(this.state.copyWith([], 0, WarehouseListStatus.noData));
-      return "failed";
-    }
-    const rows = load.value;
-    const status =
-      rows.length === 0
-        ? WarehouseListStatus.noData
-        : rows.length > this.pageSize - 1
-          ? WarehouseListStatus.refreshCompleted
-          : WarehouseListStatus.refreshCompletedAndNoMoreData;
-    emit(this.state.copyWith(rows, rows.length, status));
-    return "loaded";
+  private refresh(recordId: string, emit: Emitter<WarehouseDetailState>): Promise<LoadOutcome> {
+    return this.loads.first(this.fetch(recordId), (load) => {
+      if (load.kind === "failed") {
+        valueOrToast(load.result, this.life.signal);
+        emit(this.state.copyWith([], 0, WarehouseListStatus.noData));
+        return "failed";
+      }
+      const rows = load.value;
+      const status =
+        rows.length === 0
+          ? WarehouseListStatus.noData
+          : rows.length > this.pageSize - 1
+            ? WarehouseListStatus.refreshCompleted
+            : WarehouseListStatus.refreshCompletedAndNoMoreData;
+      emit(this.state.copyWith(rows, rows.length, status));
+      return "loaded";
+    });
   }
 
   /** A failed page keeps the rows and is asked again by the footer's retry. */
-  private async loadMore(recordId: string, emit: Emitter<WarehouseDetailState>): Promise<LoadOutcome> {
-    const { signal } = this.life;
-    const load = await this.loads.next(this.fetch(recordId));
-    if (load.kind === "dropped" || signal.aborted) return "dropped";
-    if (load.kind === "failed") {
-      valueOrToast(load.result, signal);
-      return "failed";
-    }
-    const rows: StorageRecordDetail[] = [...this.state.list, ...load.value];
-    const status =
-      load.value.length < this.pageSize ? WarehouseListStatus.noMoreData : WarehouseListStatus.loadComplete;
-    emit(this.state.copyWith(rows, rows.length, status));
-    return "loaded";
+  private loadMore(recordId: string, emit: Emitter<WarehouseDetailState>): Promise<LoadOutcome> {
+    return this.loads.next(this.fetch(recordId), (load) => {
+      if (load.kind === "failed") {
+        valueOrToast(load.result, this.life.signal);
+        return "failed";
+      }
+      const rows: StorageRecordDetail[] = [...this.state.list, ...load.value];
+      const status =
+        load.value.length < this.pageSize ? WarehouseListStatus.noMoreData : WarehouseListStatus.loadComplete;
+      emit(this.state.copyWith(rows, rows.length, status));
+      return "loaded";
+    });
   }
 }

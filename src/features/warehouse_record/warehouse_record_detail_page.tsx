@@ -1,8 +1,10 @@
+import { addAndReport } from "../../core/state/list_loads";
+import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { PagedList } from "../../widgets/refresh_list";
 import { useOpenedFirst } from "../shared/first_page";
-import { addAndReport, WarehousePagedList } from "../shared/warehouse_list";
 import { OperationType, WarehouseRecordItemWidget } from "../shared/warehouse_rows";
 import { WarehouseDetailBloc } from "./warehouse_detail_bloc";
 import { WarehouseDetailLoadMoreListEvent, WarehouseDetailRefreshListEvent } from "./warehouse_detail_event";
@@ -33,13 +35,12 @@ export function WarehouseRecordDetailPage({ recordId, currentType }: WarehouseRe
   return (
     <CommonScaffold title="出入库详情" isRootPage={openedFirst}>
       <div className="warehouse-detail">
-        <WarehousePagedList
+        <PagedList
           className="warehouse-detail__list"
           testId="warehouse-detail-list"
           // One part: its name and its count.
           rowHeight={88}
-          status={state.status}
-          rowCount={state.list.length}
+          phase={phaseOfWarehouseStatus(state.status, state.list.length > 0)}
           onRefresh={() => addAndReport(bloc, new WarehouseDetailRefreshListEvent(recordId))}
           onLoadMore={() => addAndReport(bloc, new WarehouseDetailLoadMoreListEvent(recordId))}
         >
@@ -50,7 +51,7 @@ export function WarehouseRecordDetailPage({ recordId, currentType }: WarehouseRe
               <WarehouseRecordItemWidget label={personLabel} value={part.receiver} />
             </article>
           ))}
-        </WarehousePagedList>
+        </PagedList>
       </div>
     </CommonScaffold>
   );

@@ -1,5 +1,7 @@
 import Input from "antd-mobile/es/components/input";
 import { useState } from "react";
+import { addAndReport } from "../../core/state/list_loads";
+import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { usePageOpen } from "../../platform/page_life";
 import { sp } from "../../platform/screen";
@@ -10,9 +12,9 @@ import {
   CustomDropdownButtonHideUnderline,
   CustomDropdownMenuItem,
 } from "../../widgets/dropdown_button";
+import { PagedList } from "../../widgets/refresh_list";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { type DateRange, DateRangeBar, dayText, todayRange } from "../shared/date_range_bar";
-import { addAndReport, WarehousePagedList } from "../shared/warehouse_list";
 import { WarehouseBloc } from "./warehouse_bloc";
 import {
   WarehouseComponentSelectedEvent,
@@ -80,13 +82,12 @@ function RecordList({ range }: { range: DateRange }) {
   const state = useBlocState(WarehouseBloc);
   const rows = state.records;
   return (
-    <WarehousePagedList
+    <PagedList
       className="warehouse-record__list"
       testId="warehouse-record-list"
       // A record card of five lines.
       rowHeight={172}
-      status={state.status}
-      rowCount={rows.length}
+      phase={phaseOfWarehouseStatus(state.status, rows.length > 0)}
       onRefresh={() =>
         addAndReport(bloc, new WarehouseRefreshListEvent(dayText(range.start), dayText(range.end)))
       }
@@ -96,7 +97,7 @@ function RecordList({ range }: { range: DateRange }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat across pages
         <WarehouseRecordRow key={i} record={record} />
       ))}
-    </WarehousePagedList>
+    </PagedList>
   );
 }
 

@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
+import type { LoadOutcome } from "../../core/state/list_loads";
 import type { ListPhase } from "../../core/state/list_phase";
 import { EmptyDataPage } from "../common_pages";
 import { RefreshList } from "./refresh_list";
+import { settleLoad } from "./settle_load";
 import { WindowedRows } from "./windowed_rows";
 
 export interface PagedListProps {
@@ -11,10 +13,10 @@ export interface PagedListProps {
   children?: ReactNode;
   /** Why the first page could not be had, shown in the "failed" phase. */
   error?: string;
-  /** Pull-down: asks the first page again; a rejected promise shows the failed text. */
-  onRefresh: () => Promise<void>;
-  /** Pull-up: asks the next page; a rejected promise shows the retry footer. */
-  onLoadMore?: () => Promise<void>;
+  /** Pull-down: asks the first page again; a failed load shows the failed text. */
+  onRefresh: () => Promise<LoadOutcome>;
+  /** Pull-up: asks the next page; a failed load shows the retry footer. */
+  onLoadMore?: () => Promise<LoadOutcome>;
   /** A row's usual height in design units, for the rows not drawn yet (see `WindowedRows`). */
   rowHeight?: number;
   /** Shown after the rows in every phase (notes under the list). */
@@ -48,9 +50,10 @@ function Body({
 }
 
 /**
- * The module's paged list: pull to refresh, load more, and the footer by the list's phase. The
- * footer says there is no more only after a short page has come; an empty or failed first page
- * shows the empty page alone, from which a pull asks again.
+ * The module's paged list: pull to refresh, load more, and the footer by the list's phase. It
+ * takes the state's loads as they are (`ListLoads` outcomes). The footer says there is no more
+ * only after a short page has come; an empty or failed first page shows the empty page alone,
+ * from which a pull asks again.
  */
 export function PagedList({
   phase,
@@ -70,8 +73,8 @@ export function PagedList({
       className={className}
       style={style}
       testId={testId}
-      onRefresh={onRefresh}
-      onLoadMore={rowsShown ? onLoadMore : undefined}
+      onRefresh={() => settleLoad(onRefresh)}
+      onLoadMore={rowsShown && onLoadMore ? () => settleLoad(onLoadMore) : undefined}
       hasMore={phase === "more"}
     >
       <Body phase={phase} error={error} rowHeight={rowHeight}>

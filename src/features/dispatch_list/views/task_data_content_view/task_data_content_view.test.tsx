@@ -51,8 +51,8 @@ function show(
       data={data}
       showOverview={opts.showOverview ?? true}
       showRangeNote={opts.showRangeNote ?? false}
-      onRefresh={async () => undefined}
-      onLoadMore={async () => undefined}
+      onRefresh={async () => "loaded"}
+      onLoadMore={async () => "loaded"}
       onDetail={onDetail}
     />,
   );

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { TaskDataModel, TaskOverview } from "../../../../core/models/task_data_model";
+import type { LoadOutcome } from "../../../../core/state/list_loads";
 import type { ListPhase } from "../../../../core/state/list_phase";
 import { PagedList } from "../../../../widgets/refresh_list";
 import { TaskDataContentViewModel } from "./task_data_content_view_model";
@@ -16,10 +17,10 @@ export interface TaskDataContentViewProps {
   data: TaskDataModel;
   showOverview: boolean;
   showRangeNote: boolean;
-  /** Pull-down; a rejected promise shows the failed text. */
-  onRefresh: () => Promise<void>;
-  /** Pull-up; a rejected promise shows the failed text with a retry. */
-  onLoadMore: () => Promise<void>;
+  /** Pull-down; a failed load shows the failed text. */
+  onRefresh: () => Promise<LoadOutcome>;
+  /** Pull-up; a failed load shows the failed text with a retry. */
+  onLoadMore: () => Promise<LoadOutcome>;
   onDetail: () => void;
 }
 

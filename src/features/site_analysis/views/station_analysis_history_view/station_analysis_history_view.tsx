@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { valueText } from "../../../../core/models/json_reader";
 import type { SiteAnalySisHistoryModel } from "../../../../core/models/site_analysis_history_model";
+import type { LoadOutcome } from "../../../../core/state/list_loads";
 import type { ListPhase } from "../../../../core/state/list_phase";
 import { PagedList } from "../../../../widgets/refresh_list";
 import { MiddleEllipsisText } from "../site_analysis_item_cell";
@@ -53,8 +54,8 @@ export interface StationAnalysisHistoryViewProps {
   rows: readonly SiteAnalySisHistoryModel[];
   phase: ListPhase;
   error?: string;
-  onRefresh: () => Promise<void>;
-  onLoadMore: () => Promise<void>;
+  onRefresh: () => Promise<LoadOutcome>;
+  onLoadMore: () => Promise<LoadOutcome>;
 }
 
 /** The revenue history's refreshable list of day cards. */
