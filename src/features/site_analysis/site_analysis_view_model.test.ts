@@ -184,6 +184,22 @@ describe("SiteAnalysisViewModel", () => {
     expect(names()).toHaveLength(20);
   });
 
+  it("keeps a status: loading, failed while no rows could be had, data once rows came and through a later failure", async () => {
+    const seen = () => [vm.status, vm.phase];
+    expect(seen()).toEqual(["loading", "loading"]);
+    answer = () => "服务繁忙";
+    await vm.refreshLoadData();
+    expect(seen()).toEqual(["failed", "failed"]);
+    answer = (q) => ({ count: 120, list: day(10, (q.page - 1) * 10 + 1) });
+    await vm.refreshLoadData();
+    expect(seen()).toEqual(["data", "more"]);
+    answer = () => "服务繁忙";
+    await vm.loadMore();
+    await vm.refreshLoadData();
+    expect(seen()).toEqual(["data", "more"]);
+    expect(names()).toHaveLength(10);
+  });
+
   it("drops the answer of an earlier chip that comes after the newer one", async () => {
     let release!: () => void;
     const late = new Promise<void>((r) => {
