@@ -18,10 +18,9 @@ import { DispatchListViewModel } from "./dispatch_list_view_model";
 import { DispatchFilterCondition } from "./views/task_data_filter/dispatch_filter_condition";
 import type { TaskDataFilterViewModel } from "./views/task_data_filter/task_data_filter_view_model";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn(), showToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 // 2024-06-12 10:30:00 in Shanghai.
 const NOW = new Date(2024, 5, 12, 10, 30, 0);

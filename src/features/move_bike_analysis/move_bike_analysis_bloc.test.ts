@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import type { HttpResult } from "../../core/http/http_manager";
 import { ask, stopped } from "../../core/http/request_result";
 import * as overlay from "../../platform/loading_overlay";
+import { deferred } from "../../test/deferred";
 import {
   readAnalysisRows,
   readMovingFigures,
@@ -28,12 +29,6 @@ function siteRow(name: string, over: Record<string, unknown> = {}) {
 }
 
 const FIGURES = { total_moving_num: 5, total_riding_num: 9, avg_riding_time: 3725.8 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Lets the bloc's awaits run. */
 const settle = async () => {

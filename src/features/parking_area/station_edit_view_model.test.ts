@@ -6,10 +6,9 @@ import { MemoryStorageBackend, Storage, StorageKeys } from "../../core/utils/sto
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { type StationEditRequest, StationEditViewModel } from "./station_edit_view_model";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 function fakeRequest(over: Partial<Record<keyof StationEditRequest, unknown>> = {}) {
   return {

@@ -8,10 +8,9 @@ import { TaskListBloc } from "./task_list_bloc";
 import { TaskInitialEvent, TaskLoadMoreListEvent, TaskRefreshListEvent } from "./task_list_event";
 import type { TaskData, TaskLogQuery } from "./task_list_request";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const rows = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) =>

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { message, ok, type RequestResult } from "../../../core/http/request_result";
+import { deferred } from "../../../test/deferred";
 import { ListLoads } from "./list_loads";
-
-/** A request whose answer the test gives when it likes. */
-function deferred<T>() {
-  let resolve!: (value: RequestResult<T>) => void;
-  const promise = new Promise<RequestResult<T>>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe("ListLoads", () => {
   it("asks page 1, then the following pages only once each has come", async () => {
@@ -38,7 +30,7 @@ describe("ListLoads", () => {
   it("drops the answer of a load overtaken by a new first page", async () => {
     const loads = new ListLoads();
     await loads.first(async () => ok("old"));
-    const more = deferred<string>();
+    const more = deferred<RequestResult<string>>();
     const pending = loads.next(() => more.promise);
     const fresh = loads.first(async () => ok("new"));
     more.resolve(ok("late"));
@@ -49,7 +41,7 @@ describe("ListLoads", () => {
 
   it("sends no next page beside a load under way: it waits for that load and asks nothing", async () => {
     const loads = new ListLoads();
-    const first = deferred<string>();
+    const first = deferred<RequestResult<string>>();
     const asked: number[] = [];
     const running = loads.first(() => first.promise);
     expect(loads.busy).toBe(true);
@@ -74,7 +66,7 @@ describe("ListLoads", () => {
 
   it("drops whatever runs once cancelled", async () => {
     const loads = new ListLoads();
-    const first = deferred<string>();
+    const first = deferred<RequestResult<string>>();
     const running = loads.first(() => first.promise);
     loads.cancel();
     first.resolve(ok("late"));
