@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { ClickUserNameCalls, NativeApiCalls, RouteCalls } from "../../core/channel/host_calls";
 import { CarAuditDetailStatus } from "../../core/enums/car_audit_detail_status";
 import type { CarAuditDetailModel } from "../../core/models/car_audit_models";
@@ -20,6 +20,7 @@ import { AuditPhotos } from "./views/audit_photos";
 import { DecisionButtons } from "./views/decision_buttons";
 import { showVerifyDialog } from "./views/verify_dialog";
 import "./car_audit_detail_page.css";
+import { useOpenedFirst } from "../shared/first_page";
 
 /** Part two follows part one after this long, and a reload this long after the reject page closes. */
 export const SECOND_PART_DELAY_MS = 500;
@@ -73,8 +74,7 @@ export function CarAuditDetailPage({ args }: { args: CarAuditDetailArgs }) {
   const state = useBlocState(CarAuditDetailBloc);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  // Opened by the host, the page is the first one: its back button goes back to the host.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
   // Set once a decision was taken here or the reject page was opened and closed.
   const isNeedRefresh = useRef(false);
   const markNeedRefresh = () => {

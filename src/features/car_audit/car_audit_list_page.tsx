@@ -1,9 +1,8 @@
-import { useState } from "react";
 import { CarAuditListPageState } from "../../core/enums/car_audit_list_page_state";
 import type { CarAuditListModel } from "../../core/models/car_audit_models";
 import { isJsonObject } from "../../core/models/json_reader";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -17,6 +16,7 @@ import { AuditPhotos } from "./views/audit_photos";
 import { DecisionButtons } from "./views/decision_buttons";
 import { showVerifyDialog } from "./views/verify_dialog";
 import "./car_audit_list_page.css";
+import { useOpenedFirst } from "../shared/first_page";
 
 /** The route's page: its state machine is made at once and lives as long as the page. */
 export function CarAuditListPageProvider({ args }: { args: CarAuditListArgs }) {
@@ -80,9 +80,7 @@ export function CarAuditListPage({ isVague }: { isVague: boolean }) {
   const bloc = useBloc(CarAuditListBloc);
   const state = useBlocState(CarAuditListBloc);
   const navigator = useNavigator();
-  const route = useCurrentRoute();
-  // Opened by the host it leaves the module; pushed over another page it goes back to it.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
 
   const load = async (tab: CarAuditListPageState, refresh: boolean) => {
     if (bloc.isClosed) return;

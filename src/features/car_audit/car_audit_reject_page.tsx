@@ -18,6 +18,7 @@ import {
 } from "./reject_form";
 import { DealMethodWidget } from "./views/deal_method_widget";
 import "./car_audit_reject_page.css";
+import { useOpenedFirst } from "../shared/first_page";
 
 /** The route's page: its own state machine, made at once, lives as long as the page. */
 export function CarAuditRejectPageProvider({ args }: { args: CarAuditRejectArgs }) {
@@ -54,8 +55,7 @@ export function CarAuditRejectPage({ args }: { args: CarAuditRejectArgs }) {
   const bloc = useBloc(CarAuditDetailBloc);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  // Opened by the host, the page is the first one: leaving it goes back to the host.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
   const [form, setForm] = useState<RejectForm>({
     method: DealMethod.warning,
     note: "",

@@ -1,7 +1,7 @@
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { type StackNavigator, useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { type StackNavigator, useNavigator } from "../../platform/navigator";
 import { showDialog } from "../../platform/navigator/overlays";
 import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -30,6 +30,7 @@ import {
 import type { EchartSeries, EchartTab } from "./echart_state";
 import { EchartView } from "./views/echart_view";
 import "./echart_page.css";
+import { useOpenedFirst } from "../shared/first_page";
 
 const RUNNING = "运营中";
 
@@ -127,10 +128,7 @@ function ChartCard({ chart, series }: { chart: Chart; series: EchartSeries }) {
 export function EchartPage({ args }: { args: EchartArgs }) {
   const bloc = useBloc(EchartBloc);
   const state = useBlocState(EchartBloc);
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  // Opened by the host it goes back to the host; pushed over another page it goes back to it.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
 
   usePageOpen(() => {
     if (args.problem === null) {

@@ -3,7 +3,7 @@ import { DatePickerCalls } from "../../core/channel/host_calls";
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { DESIGN_WIDTH, sp } from "../../platform/screen";
 import { useSingleFlight } from "../../platform/single_flight";
@@ -36,6 +36,7 @@ import { MoveBikeAnalysisListItemView } from "./move_bike_analysis_list_item_vie
 import { _showDescriptionDialog, showFilter } from "./move_bike_analysis_sheets";
 import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_tody_log_view";
 import "./move_bike_analysis_list_page.css";
+import { useOpenedFirst } from "../shared/first_page";
 
 /** A calendar answer this far back marks no day of the strip. */
 const UNMARKED_AFTER_MS = 2_505_600_000;
@@ -69,9 +70,7 @@ export function MoveBikeAnalysisListPage({
   const bloc = useBloc(MovebikeAnaylysisBloc);
   const state = useBlocState(MovebikeAnaylysisBloc);
   const navigator = useNavigator();
-  const route = useCurrentRoute();
-  // Opened by the host it leaves the module; pushed over another page it goes back to it.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
 
   const [selectedDayIndex, setSelectedDayIndex] = useState(0);
   const [selectedUserIndex, setSelectedUserIndex] = useState(0);

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useBloc } from "../../platform/bloc";
 import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
@@ -13,6 +12,7 @@ import type { RelocateMapArgs } from "./relocation_args";
 import { RelocationBloc } from "./relocation_bloc";
 import { RelocationDidUpdateLocationEvent } from "./relocation_event";
 import "./relocate_map_page.css";
+import { useOpenedFirst } from "../shared/first_page";
 
 export const REPORTED_TEXT = "更改成功";
 
@@ -34,8 +34,7 @@ export function RelocateMapPage({ args }: { args: RelocateMapArgs }) {
   const bloc = useBloc(RelocationBloc);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  // Pushed by the scan page it goes back there; opened by the host it is the first page and leaves the module.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
   const page = usePageState(() => new RelocateMapPageState(args.vehicles));
 
   const [confirm, sending] = useSingleFlight(
