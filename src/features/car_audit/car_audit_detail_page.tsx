@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { ClickUserNameCalls, NativeApiCalls, RouteCalls } from "../../core/channel/host_calls";
 import { CarAuditDetailStatus } from "../../core/enums/car_audit_detail_status";
 import type { CarAuditDetailModel } from "../../core/models/car_audit_models";
 import { VagueHelper } from "../../core/utils/vague_helper";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { useBackKey, useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -96,14 +96,11 @@ export function CarAuditDetailPage({ args }: { args: CarAuditDetailArgs }) {
   usePageOpen(getData);
 
   // The back key leaves without a result, unless a decision was taken here: the list must know.
-  useEffect(() => {
-    if (!route || isRootPage) return;
-    route.onBackKey = () =>
-      navigator.removeRoute(route, isNeedRefresh.current ? { isNeedRefresh: true } : undefined);
-    return () => {
-      route.onBackKey = undefined;
-    };
-  }, [route, navigator, isRootPage]);
+  useBackKey(
+    !route || isRootPage
+      ? undefined
+      : () => navigator.removeRoute(route, isNeedRefresh.current ? { isNeedRefresh: true } : undefined),
+  );
 
   const back = () => {
     if (isRootPage || !route) void RouteCalls.backToNative().catch(() => undefined);
