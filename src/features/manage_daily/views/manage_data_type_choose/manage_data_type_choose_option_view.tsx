@@ -10,6 +10,7 @@ import {
   ManageDataTypeChooseOptionViewController,
 } from "./manage_data_type_choose_option_view_controller";
 import "./manage_data_type_choose_option_view.css";
+import { Checkbox } from "../../../../widgets/checkbox";
 
 export interface ManageDataTypeChooseOptionViewProps {
   /** The catalogue, in its display order. */
@@ -60,9 +61,7 @@ export const ManageDataTypeChooseOptionView = observer(function ManageDataTypeCh
                 <h2 className="daily-choose__group-name">{group.groupName}</h2>
                 {group.options.map((option) => (
                   <label key={option.id} className="daily-choose__option">
-                    <input
-                      type="checkbox"
-                      className="daily-choose__check"
+                    <Checkbox
                       checked={option.isSelected}
                       onChange={() => controller.toggleSelection(g, option.id)}
                     />

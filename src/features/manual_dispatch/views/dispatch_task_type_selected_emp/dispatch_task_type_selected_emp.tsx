@@ -3,9 +3,10 @@ import { useCloseOverlay } from "../../../../platform/navigator/overlays";
 import { Icon } from "../../../../widgets/icon";
 import { SheetHolder } from "../../../shared/sheet_holder";
 import { objectKey } from "../../../shared/sheet_parts/object_key";
-import { SheetCheckBox, SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
+import { SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
 import { DispatchTaskTypeSelectedViewModel } from "./dispatch_task_type_selected_view_model";
 import "./dispatch_task_type_selected_emp.css";
+import { Checkbox } from "../../../../widgets/checkbox";
 
 /** The task-type sheet: made once by its page and reopened, so its tick survives between openings. */
 export class DispatchTaskTypeSelectedEmp extends SheetHolder<
@@ -60,7 +61,9 @@ export const DispatchTaskTypeSelectedView = observer(function DispatchTaskTypeSe
         <ul className="selection-sheet__right" aria-label="任务类型列表">
           {vm.sons.map((son) => (
             <li key={objectKey(son)} className="selection-sheet__row">
-              <SheetCheckBox
+              <Checkbox
+                shape="round"
+                size={20}
                 checked={vm.isTicked(son)}
                 label={son.son_name ?? ""}
                 onChange={(checked) => vm.setSonChosen(son, checked)}

@@ -21,6 +21,7 @@ import {
   wholeNumberOf,
 } from "../../parking_area_values";
 import "./push_return_back_config.css";
+import { Checkbox } from "../../../../widgets/checkbox";
 
 interface SwitchItem {
   id: number;
@@ -113,14 +114,8 @@ const ItemCell = observer(function ItemCell({
   return (
     <li className="return-config__item" onClick={() => flip(config, item.key)}>
       <div className="return-config__head">
-        <input
-          type="checkbox"
-          aria-label={item.name}
-          className={`return-config__box${on ? " return-config__box--on" : ""}`}
-          checked={on}
-          // The entry's tap flips the mode; the box only shows it.
-          onChange={() => undefined}
-        />
+        {/* The entry's tap flips the mode; the box only shows it. */}
+        <Checkbox label={item.name} checked={on} />
         <span className="return-config__name">{item.name}</span>
       </div>
       {item.key === "rfid" && rfids.length > 0 ? (
