@@ -8,6 +8,7 @@ import { useBackKey, useCurrentRoute, useNavigator } from "../../platform/naviga
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { useOpenedFirst } from "../shared/first_page";
 import { type CarAuditDetailArgs, FROM_DETAIL } from "./car_audit_args";
 import { CarAuditDetailBloc } from "./car_audit_detail_bloc";
 import {
@@ -20,7 +21,6 @@ import { AuditPhotos } from "./views/audit_photos";
 import { DecisionButtons } from "./views/decision_buttons";
 import { showVerifyDialog } from "./views/verify_dialog";
 import "./car_audit_detail_page.css";
-import { useOpenedFirst } from "../shared/first_page";
 
 /** Part two follows part one after this long, and a reload this long after the reject page closes. */
 export const SECOND_PART_DELAY_MS = 500;

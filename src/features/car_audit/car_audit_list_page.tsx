@@ -8,6 +8,7 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { PagedList } from "../../widgets/refresh_list";
+import { useOpenedFirst } from "../shared/first_page";
 import { type CarAuditListArgs, FROM_LIST } from "./car_audit_args";
 import { CarAuditListBloc } from "./car_audit_list_bloc";
 import { CarAuditListAuditStartEvent, CarAuditListGetAllListEvent } from "./car_audit_list_event";
@@ -16,7 +17,6 @@ import { AuditPhotos } from "./views/audit_photos";
 import { DecisionButtons } from "./views/decision_buttons";
 import { showVerifyDialog } from "./views/verify_dialog";
 import "./car_audit_list_page.css";
-import { useOpenedFirst } from "../shared/first_page";
 
 /** The route's page: its state machine is made at once and lives as long as the page. */
 export function CarAuditListPageProvider({ args }: { args: CarAuditListArgs }) {

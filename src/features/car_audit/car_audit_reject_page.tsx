@@ -6,6 +6,7 @@ import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { SubmitButtonWidget } from "../../widgets/buttons";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { useOpenedFirst } from "../shared/first_page";
 import { type CarAuditRejectArgs, FROM_DETAIL } from "./car_audit_args";
 import { CarAuditDetailBloc } from "./car_audit_detail_bloc";
 import {
@@ -18,7 +19,6 @@ import {
 } from "./reject_form";
 import { DealMethodWidget } from "./views/deal_method_widget";
 import "./car_audit_reject_page.css";
-import { useOpenedFirst } from "../shared/first_page";
 
 /** The route's page: its own state machine, made at once, lives as long as the page. */
 export function CarAuditRejectPageProvider({ args }: { args: CarAuditRejectArgs }) {

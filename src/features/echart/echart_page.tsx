@@ -9,6 +9,7 @@ import { Icon } from "../../widgets/icon";
 import { NoticeDialog } from "../../widgets/notice_dialog";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { LableCloudListView } from "../../widgets/small_views";
+import { useOpenedFirst } from "../shared/first_page";
 import type { EchartArgs } from "./echart_args";
 import { EchartBloc, FIGURES_FAILED } from "./echart_bloc";
 import {
@@ -30,7 +31,6 @@ import {
 import type { EchartSeries, EchartTab } from "./echart_state";
 import { EchartView } from "./views/echart_view";
 import "./echart_page.css";
-import { useOpenedFirst } from "../shared/first_page";
 
 const RUNNING = "运营中";
 

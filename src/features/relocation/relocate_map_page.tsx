@@ -7,12 +7,12 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { MapView, NATIVE_SEE_THROUGH_CLASS } from "../../widgets/native_views";
+import { useOpenedFirst } from "../shared/first_page";
 import { RelocateMapPageState } from "./relocate_map_page_state";
 import type { RelocateMapArgs } from "./relocation_args";
 import { RelocationBloc } from "./relocation_bloc";
 import { RelocationDidUpdateLocationEvent } from "./relocation_event";
 import "./relocate_map_page.css";
-import { useOpenedFirst } from "../shared/first_page";
 
 export const REPORTED_TEXT = "更改成功";
 

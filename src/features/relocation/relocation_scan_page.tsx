@@ -18,8 +18,8 @@ import {
 import { RELOCATION_MAP_ROUTE, RelocationScanPageState } from "./relocation_scan_page_state";
 // What the module-wide state machine calls comes with this page rather than with the app shell.
 import "./relocation_services";
-import "./relocation_scan_page.css";
 import { Checkbox } from "../../widgets/checkbox";
+import "./relocation_scan_page.css";
 
 const isDoneKey = (e: KeyboardEvent<HTMLInputElement>) => e.key === "Enter" && !e.nativeEvent.isComposing;
 

@@ -3,13 +3,13 @@ import type { ReactNode } from "react";
 import type { TemplateItemModel } from "../../core/models/template_item_model";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
+import { Checkbox } from "../../widgets/checkbox";
 import { EmptyDataPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { TemplateConfigureState } from "./template_configure_state";
 import type { CheckPanelState, ChipGroupState, ChipPanelState, PanelState } from "./template_panel_state";
 import "./template_configure_page.css";
-import { Checkbox } from "../../widgets/checkbox";
 
 type Props = { state: TemplateConfigureState };
 

@@ -3,11 +3,11 @@ import { type ReactElement, useRef, useState } from "react";
 import type { PzSelectableItem } from "../../core/models/pz_selectable_item";
 import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { Checkbox } from "../checkbox";
 import { CommonScaffold } from "../common_scaffold";
 import { type CommonWidgetProps, cx } from "../small_views/widget_props";
 import { PZBaseMultiSelectViewModel } from "./pz_base_multi_select_view_model";
 import "./multi_select.css";
-import { Checkbox } from "../checkbox";
 
 export interface PZBaseMultiSelectViewProps<T extends PzSelectableItem> extends CommonWidgetProps {
   title: string;

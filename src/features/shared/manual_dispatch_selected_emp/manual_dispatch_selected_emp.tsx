@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import type { UserInfoModel } from "../../../core/models/user_info_model";
 import { useCloseOverlay } from "../../../platform/navigator/overlays";
+import { Checkbox } from "../../../widgets/checkbox";
 import { FormattedInput, lengthLimitingFormatter } from "../../../widgets/inputs";
 import { SheetHolder } from "../sheet_holder";
 import { objectKey } from "../sheet_parts/object_key";
 import { SheetHeader } from "../sheet_parts/sheet_parts";
 import { ManualDispatchSelectedViewModel } from "./manual_dispatch_selected_view_model";
 import "./manual_dispatch_selected_emp.css";
-import { Checkbox } from "../../../widgets/checkbox";
 
 const SEARCH_FORMATTERS = [lengthLimitingFormatter(10)];
 

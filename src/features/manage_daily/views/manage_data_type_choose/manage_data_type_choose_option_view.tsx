@@ -3,6 +3,7 @@ import { useState } from "react";
 import { showToast } from "../../../../platform/loading_overlay";
 import type { StackNavigator } from "../../../../platform/navigator";
 import { showOverlay, useCloseOverlay } from "../../../../platform/navigator/overlays";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { Icon } from "../../../../widgets/icon";
 import type { MetricCatalogue } from "../../manage_daily_rows";
 import {
@@ -10,7 +11,6 @@ import {
   ManageDataTypeChooseOptionViewController,
 } from "./manage_data_type_choose_option_view_controller";
 import "./manage_data_type_choose_option_view.css";
-import { Checkbox } from "../../../../widgets/checkbox";
 
 export interface ManageDataTypeChooseOptionViewProps {
   /** The catalogue, in its display order. */

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useCloseOverlay } from "../../../../platform/navigator/overlays";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { Icon } from "../../../../widgets/icon";
 import { SheetHolder } from "../../../shared/sheet_holder";
 import { objectKey } from "../../../shared/sheet_parts/object_key";
 import { SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
 import { DispatchTaskTypeSelectedViewModel } from "./dispatch_task_type_selected_view_model";
 import "./dispatch_task_type_selected_emp.css";
-import { Checkbox } from "../../../../widgets/checkbox";
 
 /** The task-type sheet: made once by its page and reopened, so its tick survives between openings. */
 export class DispatchTaskTypeSelectedEmp extends SheetHolder<

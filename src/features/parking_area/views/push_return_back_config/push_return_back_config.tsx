@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import { GlobalValues } from "../../../../core/global/global_values";
 import { showToast } from "../../../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../../../platform/navigator";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { CommonScaffold } from "../../../../widgets/common_scaffold";
 import {
   digitsOnlyFormatter,
@@ -21,7 +22,6 @@ import {
   wholeNumberOf,
 } from "../../parking_area_values";
 import "./push_return_back_config.css";
-import { Checkbox } from "../../../../widgets/checkbox";
 
 interface SwitchItem {
   id: number;

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useCurrentRoute, useNavigator } from "../../../../platform/navigator";
 import { usePageState } from "../../../../platform/page_life";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { EmptyDataPage } from "../../../../widgets/common_pages";
 import { CommonScaffold } from "../../../../widgets/common_scaffold";
 import type { TagRecord } from "../../parking_area_values";
 import { PushTagSelectViewModel, type TagSelectRequest } from "./push_tag_select_view_model";
 import "./push_tag_select.css";
-import { Checkbox } from "../../../../widgets/checkbox";
 
 export interface PushTagSelectProps {
   onSaved: (tags: TagRecord[]) => void;
