@@ -4,11 +4,7 @@ import { ask, stopped } from "../../core/http/request_result";
 import * as overlay from "../../platform/loading_overlay";
 import { deferred } from "../../test/deferred";
 import { FakeHost, flushHost } from "../../test/fake_host";
-import {
-  readAnalysisRows,
-  readMovedUsers,
-  readMovingFigures,
-} from "../shared/moving_statistics/intelligent_scheduling_request";
+import { readMovingFigures } from "../shared/moving_statistics/moving_statistics";
 import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
 import {
   MoveBikeAnalysisChooseDayEvent,
@@ -18,6 +14,7 @@ import {
   MoveBikeAnaylysisLoadStatisticsEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
+import { readAnalysisRows, readMovedUsers } from "./move_bike_analysis_request";
 import type { MoveBikeAnalysisState } from "./move_bike_analysis_state";
 
 function siteRow(name: string, over: Record<string, unknown> = {}) {

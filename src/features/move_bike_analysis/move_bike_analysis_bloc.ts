@@ -4,11 +4,7 @@ import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_
 import { DateHelper } from "../../core/utils/date_helper";
 import { Bloc, type Emitter } from "../../platform/bloc";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
-import {
-  getTimeString,
-  IntelligentSchedulingRquest,
-} from "../shared/moving_statistics/intelligent_scheduling_request";
-import { StationRequest } from "../shared/station/station_request";
+import { getTimeString } from "../shared/moving_statistics/moving_statistics";
 import { DAY_MS } from "./date_scroller_item_view";
 import {
   MoveBikeAnalysisChooseDayEvent,
@@ -21,6 +17,7 @@ import {
   MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
+import { MoveBikeAnalysisRequest } from "./move_bike_analysis_request";
 import { ALL_USERS, MoveBikeAnalysisState } from "./move_bike_analysis_state";
 
 /** What the back end says of a site that has been deleted. */
@@ -58,25 +55,17 @@ export function sortFieldOf(sortKey: number): SortField {
   return SORT_FIELDS[sortKey - 1] ?? "level4";
 }
 
-export type MoveBikeAnalysisRequest = Pick<
-  typeof IntelligentSchedulingRquest,
-  "getIntelligentSchedulingData" | "getMoveBikeAnalysisList" | "getMoveBikeAnalysisUserList"
-> &
-  Pick<typeof StationRequest, "getSite">;
-
-const REQUEST: MoveBikeAnalysisRequest = {
-  getIntelligentSchedulingData: (...a) => IntelligentSchedulingRquest.getIntelligentSchedulingData(...a),
-  getMoveBikeAnalysisList: (...a) => IntelligentSchedulingRquest.getMoveBikeAnalysisList(...a),
-  getMoveBikeAnalysisUserList: (...a) => IntelligentSchedulingRquest.getMoveBikeAnalysisUserList(...a),
-  getSite: (...a) => StationRequest.getSite(...a),
-};
+export type MoveBikeAnalysisRequestModule = Pick<
+  typeof MoveBikeAnalysisRequest,
+  "getIntelligentSchedulingData" | "getMoveBikeAnalysisList" | "getMoveBikeAnalysisUserList" | "getSite"
+>;
 
 /** The move-bike analysis: one day's totals and one row per parking area, sortable by eight keys. */
 export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBikeAnalysisState> {
   /** Numbers the loads: only the answer to the newest one is shown. */
   private loadSeq = 0;
 
-  constructor(private readonly request: MoveBikeAnalysisRequest = REQUEST) {
+  constructor(private readonly request: MoveBikeAnalysisRequestModule = MoveBikeAnalysisRequest) {
     super(new MoveBikeAnalysisState());
     this.on(MoveBikeAnaylysisLoadStatisticsEvent, (event, emit) => this._onLoadStatisticsState(event, emit));
     this.on(MoveBikeAnaylysisSortEvent, (event, emit) => this._onFilterEvent(event, emit));

@@ -1,6 +1,6 @@
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import type { LoadStatus } from "../../core/state/load_status";
-import type { MovedUser } from "../shared/moving_statistics/intelligent_scheduling_request";
+import type { MovedUser } from "./move_bike_analysis_request";
 
 type Values = Pick<
   MoveBikeAnalysisState,
