@@ -398,6 +398,7 @@ describe("DispatchListViewModel with a fake request module", () => {
     request = {
       fecthData: vi.fn(async () => answers.shift() ?? stopped),
       fetchUserList: vi.fn(async () => staff),
+      getUserPin: vi.fn(async () => "pin-me"),
     };
     vm = new DispatchListViewModel(request as unknown as DispatchListRequestModule);
   });
@@ -412,6 +413,15 @@ describe("DispatchListViewModel with a fake request module", () => {
     await vm.fetchUserList();
     expect(request.fecthData.mock.calls[0].at(-1)).toBe(vm.life.signal);
     expect(request.fetchUserList.mock.calls[0].at(-1)).toBe(vm.life.signal);
+  });
+
+  it("a user without staff permission is filtered by the pin the request module gives", async () => {
+    request.getUserPin.mockResolvedValue("pin-own");
+    vm.start({ empPermission: false });
+    await flushHost(20);
+    expect(request.getUserPin).toHaveBeenCalledOnce();
+    expect(request.fecthData.mock.calls.map(([filters]) => filters.filterPin)).toEqual(["pin-own"]);
+    expect(host.callsOf("network.getUserPin")).toEqual([]);
   });
 
   it.each<[string, RequestResult<TaskDataModel>[], LoadStatus, number, string | null]>([
