@@ -73,6 +73,3 @@ export const Args = {
     return value;
   },
 };
-
-/** For routes whose page reads no arguments. */
-export const noArgs: ArgsReader<Record<string, never>> = () => ({});

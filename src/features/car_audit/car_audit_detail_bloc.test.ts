@@ -11,10 +11,9 @@ import {
 } from "./car_audit_detail_event";
 import type { CarAuditRequestModule } from "./car_audit_request";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const model = (state: number) => CarAuditDetailModel.fromJson({ id: "1", orderId: "o1", state });
 

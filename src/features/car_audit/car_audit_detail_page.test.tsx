@@ -14,10 +14,9 @@ import { auditRecord, type FakeAuditBackEnd, fakeAuditBackEnd } from "./fake_aud
 
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 describe("CarAuditDetailPage", () => {
   let back: FakeAuditBackEnd;

@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { ClickUserNameCalls, NativeApiCalls, RouteCalls } from "../../core/channel/host_calls";
 import { CarAuditDetailStatus } from "../../core/enums/car_audit_detail_status";
 import type { CarAuditDetailModel } from "../../core/models/car_audit_models";
 import { VagueHelper } from "../../core/utils/vague_helper";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { useBackKey, useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { useOpenedFirst } from "../shared/first_page";
 import { type CarAuditDetailArgs, FROM_DETAIL } from "./car_audit_args";
 import { CarAuditDetailBloc } from "./car_audit_detail_bloc";
 import {
@@ -73,8 +74,7 @@ export function CarAuditDetailPage({ args }: { args: CarAuditDetailArgs }) {
   const state = useBlocState(CarAuditDetailBloc);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  // Opened by the host, the page is the first one: its back button goes back to the host.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
   // Set once a decision was taken here or the reject page was opened and closed.
   const isNeedRefresh = useRef(false);
   const markNeedRefresh = () => {
@@ -96,14 +96,11 @@ export function CarAuditDetailPage({ args }: { args: CarAuditDetailArgs }) {
   usePageOpen(getData);
 
   // The back key leaves without a result, unless a decision was taken here: the list must know.
-  useEffect(() => {
-    if (!route || isRootPage) return;
-    route.onBackKey = () =>
-      navigator.removeRoute(route, isNeedRefresh.current ? { isNeedRefresh: true } : undefined);
-    return () => {
-      route.onBackKey = undefined;
-    };
-  }, [route, navigator, isRootPage]);
+  useBackKey(
+    !route || isRootPage
+      ? undefined
+      : () => navigator.removeRoute(route, isNeedRefresh.current ? { isNeedRefresh: true } : undefined),
+  );
 
   const back = () => {
     if (isRootPage || !route) void RouteCalls.backToNative().catch(() => undefined);

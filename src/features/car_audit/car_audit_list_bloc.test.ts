@@ -9,10 +9,9 @@ import { CarAuditListBloc, statusOfPage } from "./car_audit_list_bloc";
 import { CarAuditListAuditStartEvent, CarAuditListGetAllListEvent } from "./car_audit_list_event";
 import type { CarAuditGroupKey, CarAuditPage, CarAuditRequestModule } from "./car_audit_request";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => CarAuditListModel.fromJson({ id: String(from + i), state: 0 }));

@@ -1,15 +1,15 @@
-import { useState } from "react";
 import { CarAuditListPageState } from "../../core/enums/car_audit_list_page_state";
 import type { CarAuditListModel } from "../../core/models/car_audit_models";
 import { isJsonObject } from "../../core/models/json_reader";
 import { addAndReport } from "../../core/state/list_loads";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { PagedList } from "../../widgets/refresh_list";
+import { useOpenedFirst } from "../shared/first_page";
 import { type CarAuditListArgs, FROM_LIST } from "./car_audit_args";
 import { CarAuditListBloc } from "./car_audit_list_bloc";
 import { CarAuditListAuditStartEvent, CarAuditListGetAllListEvent } from "./car_audit_list_event";
@@ -81,9 +81,7 @@ export function CarAuditListPage({ isVague }: { isVague: boolean }) {
   const bloc = useBloc(CarAuditListBloc);
   const state = useBlocState(CarAuditListBloc);
   const navigator = useNavigator();
-  const route = useCurrentRoute();
-  // Opened by the host it leaves the module; pushed over another page it goes back to it.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
 
   const load = (tab: CarAuditListPageState, refresh: boolean) =>
     addAndReport(bloc, new CarAuditListGetAllListEvent(tab, refresh));

@@ -6,6 +6,7 @@ import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { SubmitButtonWidget } from "../../widgets/buttons";
 import { CommonScaffold } from "../../widgets/common_scaffold";
+import { useOpenedFirst } from "../shared/first_page";
 import { type CarAuditRejectArgs, FROM_DETAIL } from "./car_audit_args";
 import { CarAuditDetailBloc } from "./car_audit_detail_bloc";
 import {
@@ -54,8 +55,7 @@ export function CarAuditRejectPage({ args }: { args: CarAuditRejectArgs }) {
   const bloc = useBloc(CarAuditDetailBloc);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  // Opened by the host, the page is the first one: leaving it goes back to the host.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
   const [form, setForm] = useState<RejectForm>({
     method: DealMethod.warning,
     note: "",

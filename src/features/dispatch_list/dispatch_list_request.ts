@@ -51,10 +51,15 @@ async function taskLogBody(filters: TaskLogFilters, page: number, pageSize: numb
   return body;
 }
 
-/** The record list's two requests: one page of task records, and the staff to search by. */
+/** The record list's two requests, one page of task records and the staff to search by, and the user's pin. */
 export class DispatchListRequest {
   static get manager(): HttpManager {
     return HttpManager.instance;
+  }
+
+  /** The user's own pin, asked from the host: a user without staff permission sees only their own records. */
+  static getUserPin(): Promise<string> {
+    return DispatchListRequest.manager._getUserPin();
   }
 
   /** One page of records; the list shows its own indicator, so the client's overlay stays off. */
@@ -90,4 +95,7 @@ export class DispatchListRequest {
   }
 }
 
-export type DispatchListRequestModule = Pick<typeof DispatchListRequest, "fecthData" | "fetchUserList">;
+export type DispatchListRequestModule = Pick<
+  typeof DispatchListRequest,
+  "fecthData" | "fetchUserList" | "getUserPin"
+>;

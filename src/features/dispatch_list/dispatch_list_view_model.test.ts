@@ -18,10 +18,9 @@ import { DispatchListViewModel } from "./dispatch_list_view_model";
 import { DispatchFilterCondition } from "./views/task_data_filter/dispatch_filter_condition";
 import type { TaskDataFilterViewModel } from "./views/task_data_filter/task_data_filter_view_model";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn(), showToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 // 2024-06-12 10:30:00 in Shanghai.
 const NOW = new Date(2024, 5, 12, 10, 30, 0);
@@ -388,6 +387,7 @@ describe("DispatchListViewModel with a fake request module", () => {
     request = {
       fecthData: vi.fn(async () => answers.shift() ?? stopped),
       fetchUserList: vi.fn(async () => staff),
+      getUserPin: vi.fn(async () => "pin-me"),
     };
     vm = new DispatchListViewModel(request as unknown as DispatchListRequestModule);
   });
@@ -402,6 +402,15 @@ describe("DispatchListViewModel with a fake request module", () => {
     await vm.fetchUserList();
     expect(request.fecthData.mock.calls[0].at(-1)).toBe(vm.life.signal);
     expect(request.fetchUserList.mock.calls[0].at(-1)).toBe(vm.life.signal);
+  });
+
+  it("a user without staff permission is filtered by the pin the request module gives", async () => {
+    request.getUserPin.mockResolvedValue("pin-own");
+    vm.start({ empPermission: false });
+    await flushHost(20);
+    expect(request.getUserPin).toHaveBeenCalledOnce();
+    expect(request.fecthData.mock.calls.map(([filters]) => filters.filterPin)).toEqual(["pin-own"]);
+    expect(host.callsOf("network.getUserPin")).toEqual([]);
   });
 
   it.each<[string, RequestResult<TaskDataModel>[], LoadStatus, number, string | null]>([

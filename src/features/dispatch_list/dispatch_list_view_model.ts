@@ -3,7 +3,6 @@ import { AppChannel } from "../../core/channel/app_channel";
 import { ToolsCalls } from "../../core/channel/host_calls";
 import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
 import { installPageHostHandler } from "../../core/channel/page_host_handler";
-import { HttpManager } from "../../core/http/http_manager";
 import {
   FORMAT_ERROR,
   LOAD_FAILED,
@@ -184,7 +183,7 @@ export class DispatchListViewModel implements PageScoped {
       logger.log("统计事件发送失败:", String(error)),
     );
     if (!empPermission) {
-      this.pinReady = HttpManager.instance._getUserPin().then(
+      this.pinReady = this.request.getUserPin().then(
         (pin) => {
           this.filterPin = pin;
           return true;

@@ -13,10 +13,9 @@ import { TASK_LOG_PATH, USER_LIST_PATH } from "./dispatch_list_request";
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const NOW = new Date(2024, 5, 12, 10, 30, 0);
 const sec = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) =>

@@ -5,6 +5,7 @@ import { ask, message, ok, type RequestResult } from "../../core/http/request_re
 import { EchartResultModel } from "../../core/models/echart_result_model";
 import type { JsonObject } from "../../core/models/json_reader";
 import * as overlay from "../../platform/loading_overlay";
+import { deferred } from "../../test/deferred";
 import { echartArgs } from "./echart_args";
 import { EchartBloc } from "./echart_bloc";
 import {
@@ -23,12 +24,6 @@ const ARGS = echartArgs({
   state: "运营中",
   tips: ["旧标签"],
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -19,10 +19,9 @@ import { ANALYZE_ONE_PATH } from "./echart_request";
 
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 /** Stands in for ECharts (jsdom has no canvas): it keeps every option a chart is given. */
 const drawn = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { type StackNavigator, useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { type StackNavigator, useNavigator } from "../../platform/navigator";
 import { showDialog } from "../../platform/navigator/overlays";
 import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -9,6 +9,7 @@ import { Icon } from "../../widgets/icon";
 import { NoticeDialog } from "../../widgets/notice_dialog";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { LableCloudListView } from "../../widgets/small_views";
+import { useOpenedFirst } from "../shared/first_page";
 import type { EchartArgs } from "./echart_args";
 import { EchartBloc, FIGURES_FAILED } from "./echart_bloc";
 import {
@@ -127,10 +128,7 @@ function ChartCard({ chart, series }: { chart: Chart; series: EchartSeries }) {
 export function EchartPage({ args }: { args: EchartArgs }) {
   const bloc = useBloc(EchartBloc);
   const state = useBlocState(EchartBloc);
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  // Opened by the host it goes back to the host; pushed over another page it goes back to it.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
 
   usePageOpen(() => {
     if (args.problem === null) {

@@ -1,13 +1,11 @@
 import { valueOrToast } from "../../core/http/request_result";
 import { Bloc } from "../../platform/bloc";
-import {
-  getTimeString,
-  IntelligentSchedulingRquest,
-} from "../shared/moving_statistics/intelligent_scheduling_request";
+import { getTimeString } from "../shared/moving_statistics/moving_statistics";
 import {
   type IntelligentSchedulingEvent,
   IntelligentSchedulingInitEvent,
 } from "./intelligent_scheduling_event";
+import { IntelligentSchedulingRquest } from "./intelligent_scheduling_request";
 import { IntelligentSchedulingState } from "./intelligent_scheduling_state";
 
 type Request = Pick<typeof IntelligentSchedulingRquest, "getIntelligentSchedulingData">;

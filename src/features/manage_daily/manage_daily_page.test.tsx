@@ -32,10 +32,9 @@ beforeAll(() => preloadTimeWheel());
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 // 2024-05-01 14:37:20 in Shanghai.
 const NOW = new Date(2024, 4, 1, 14, 37, 20);

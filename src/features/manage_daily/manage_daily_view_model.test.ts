@@ -16,10 +16,9 @@ import {
 } from "./manage_daily_test_data";
 import { HISTORY_TAB, ManageDailyViewModel, REAL_TAB } from "./manage_daily_view_model";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn(), showToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 // 2024-05-01 14:37:20 in Shanghai.
 const NOW = new Date(2024, 4, 1, 14, 37, 20);

@@ -20,10 +20,9 @@ import {
   type ManualDispatchingOrderRequest,
 } from "./manual_dispatching_order_page_state";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const OK = { success: true, code: "00000", data: null, msg: null };
 // 2024-06-01 12:00:00 in Shanghai.

@@ -2,12 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import type { HttpResult } from "../../core/http/http_manager";
 import { ask, stopped } from "../../core/http/request_result";
 import * as overlay from "../../platform/loading_overlay";
-import {
-  readAnalysisRows,
-  readMovingFigures,
-} from "../shared/moving_statistics/intelligent_scheduling_request";
+import { deferred } from "../../test/deferred";
+import { FakeHost, flushHost } from "../../test/fake_host";
+import { readMovingFigures } from "../shared/moving_statistics/moving_statistics";
 import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
-import { MoveBikeAnaylysisLoadStatisticsEvent, MoveBikeAnaylysisSortEvent } from "./move_bike_analysis_event";
+import {
+  MoveBikeAnalysisChooseDayEvent,
+  MoveBikeAnalysisChooseUserEvent,
+  MoveBikeAnalysisPickDateEvent,
+  MoveBikeAnalysisStartEvent,
+  MoveBikeAnaylysisLoadStatisticsEvent,
+  MoveBikeAnaylysisSortEvent,
+} from "./move_bike_analysis_event";
+import { readAnalysisRows, readMovedUsers } from "./move_bike_analysis_request";
 import type { MoveBikeAnalysisState } from "./move_bike_analysis_state";
 
 function siteRow(name: string, over: Record<string, unknown> = {}) {
@@ -29,12 +36,6 @@ function siteRow(name: string, over: Record<string, unknown> = {}) {
 
 const FIGURES = { total_moving_num: 5, total_riding_num: 9, avg_riding_time: 3725.8 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** Lets the bloc's awaits run. */
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -44,6 +45,7 @@ describe("MovebikeAnaylysisBloc", () => {
   type Answer = (...args: unknown[]) => Promise<HttpResult>;
   let figures: Mock<Answer>;
   let list: Mock<Answer>;
+  let users: Mock<Answer>;
   let bloc: MovebikeAnaylysisBloc;
   let errorToast: ReturnType<typeof vi.spyOn>;
   const states: MoveBikeAnalysisState[] = [];
@@ -54,11 +56,15 @@ describe("MovebikeAnaylysisBloc", () => {
     errorToast = vi.spyOn(overlay, "showErrorToast").mockImplementation(() => undefined);
     figures = vi.fn<Answer>(async () => FIGURES);
     list = vi.fn<Answer>(async () => ({ list: [siteRow("b"), siteRow("a")] }));
+    users = vi.fn<Answer>(async () => [
+      { phone: "13900000001", op_man: "张三" },
+      { phone: "13900000002", op_man: "李四" },
+    ]);
     // The fakes answer as the client would; the bloc reads them through the real readers.
     bloc = new MovebikeAnaylysisBloc({
       getIntelligentSchedulingData: (options) => ask("figures", () => figures(options), readMovingFigures),
       getMoveBikeAnalysisList: (phone, day) => ask("rows", () => list(phone, day), readAnalysisRows),
-      getMoveBikeAnalysisUserList: async () => stopped,
+      getMoveBikeAnalysisUserList: () => ask("users", () => users(), readMovedUsers),
       getSite: async () => stopped,
     });
     states.length = 0;
@@ -160,5 +166,92 @@ describe("MovebikeAnaylysisBloc", () => {
     await settle();
     expect(states).toEqual([]);
     expect(list).not.toHaveBeenCalled();
+  });
+
+  describe("the page's choices", () => {
+    const NOW = Date.parse("2026-03-20T15:00:05+08:00");
+    const DAY = 86_400_000;
+    /** The phone choice and the day of every figures request, in order. */
+    const asked = () =>
+      figures.mock.calls.map(([options]) => {
+        const { selectedPhone, time } = options as { selectedPhone: string; time: number };
+        return [selectedPhone, time];
+      });
+
+    it.each([
+      ["for the user alone", false, "-1", 0],
+      ["for everyone, with the users", true, "", 1],
+    ])("open %s, and load today 300 ms later", async (_what, isAll, phone, userRequests) => {
+      vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+      vi.setSystemTime(NOW);
+      bloc.add(new MoveBikeAnalysisStartEvent(isAll));
+      await settle();
+      expect(users).toHaveBeenCalledTimes(userRequests);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(figures).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(asked()).toEqual([[phone, 0]]);
+      expect(bloc.state.users.map((u) => u.op_man)).toEqual(isAll ? ["全部", "张三", "李四"] : ["全部"]);
+    });
+
+    it("a tapped day is marked and loaded for the phone in force, marking the first key again", async () => {
+      bloc.add(new MoveBikeAnaylysisLoadStatisticsEvent(0, "-1"));
+      await settle();
+      bloc.add(new MoveBikeAnaylysisSortEvent(2));
+      const day = Date.parse("2026-03-18T00:00:00+08:00");
+      bloc.add(new MoveBikeAnalysisChooseDayEvent(2, day));
+      expect([bloc.state.selectedDayIndex, bloc.state.time]).toEqual([2, day]);
+      await settle();
+      expect(asked().at(-1)).toEqual(["-1", day]);
+      expect(bloc.state.sortKey).toBe(1);
+    });
+
+    it("a chosen user is shown and loaded for the chosen day by that user's phone, keeping the marked key", async () => {
+      bloc.add(new MoveBikeAnalysisStartEvent(true));
+      await settle();
+      const day = Date.parse("2026-03-17T00:00:00+08:00");
+      bloc.add(new MoveBikeAnalysisChooseDayEvent(3, day));
+      await settle();
+      bloc.add(new MoveBikeAnaylysisSortEvent(4));
+      bloc.add(new MoveBikeAnalysisChooseUserEvent(2));
+      expect([bloc.state.selectedUserIndex, bloc.state.selectedPhone]).toEqual([2, "13900000002"]);
+      await settle();
+      expect(asked().at(-1)).toEqual(["13900000002", day]);
+      expect(bloc.state.sortKey).toBe(5);
+      bloc.add(new MoveBikeAnalysisChooseUserEvent(0));
+      await settle();
+      expect(asked().at(-1)).toEqual(["", day]);
+    });
+
+    it.each([
+      ["three days back", 3 * DAY + 3600_000, 3, 3],
+      ["less than a day back", 3600_000, 0, 0],
+      ["28 days back, the strip's oldest but two", 28 * DAY, 28, 28],
+      ["29 days back", 29 * DAY, -1, undefined],
+    ])("a picked day %s marks day %i of the strip and is loaded", async (_what, back, marked, scroll) => {
+      const host = new FakeHost({ "datepicker.showDatePicker": () => NOW - back }).install();
+      const event = new MoveBikeAnalysisPickDateEvent();
+      await bloc.add(event);
+      await settle();
+      // The picker opens on the day chosen last: at first the moment the page opened.
+      expect(host.callsOf("datepicker.showDatePicker")[0].args).toEqual([NOW, 1]);
+      expect(event.scrollToDay).toBe(scroll);
+      expect([bloc.state.selectedDayIndex, bloc.state.time]).toEqual([marked, NOW - back]);
+      expect(asked()).toEqual([["-1", NOW - back]]);
+    });
+
+    it.each([
+      ["cancelled", null],
+      ["answered with a text", "明天"],
+    ])("a date picker %s changes nothing", async (_what, answer) => {
+      new FakeHost({ "datepicker.showDatePicker": () => answer }).install();
+      const event = new MoveBikeAnalysisPickDateEvent();
+      await bloc.add(event);
+      await flushHost();
+      expect(event.scrollToDay).toBeUndefined();
+      expect(states).toEqual([]);
+      expect(figures).not.toHaveBeenCalled();
+    });
   });
 });

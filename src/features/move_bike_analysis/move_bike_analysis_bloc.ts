@@ -1,21 +1,23 @@
-import { RouteCalls } from "../../core/channel/host_calls";
+import { DatePickerCalls, RouteCalls } from "../../core/channel/host_calls";
 import { valueOrToast } from "../../core/http/request_result";
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { DateHelper } from "../../core/utils/date_helper";
 import { Bloc, type Emitter } from "../../platform/bloc";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
+import { getTimeString } from "../shared/moving_statistics/moving_statistics";
+import { DAY_MS } from "./date_scroller_item_view";
 import {
-  getTimeString,
-  IntelligentSchedulingRquest,
-} from "../shared/moving_statistics/intelligent_scheduling_request";
-import { StationRequest } from "../shared/station/station_request";
-import {
+  MoveBikeAnalysisChooseDayEvent,
+  MoveBikeAnalysisChooseUserEvent,
+  MoveBikeAnalysisPickDateEvent,
+  MoveBikeAnalysisStartEvent,
   type MoveBikeAnaylysisEvent,
   MoveBikeAnaylysisLoadStatisticsEvent,
   MoveBikeAnaylysisLoadUsersEvent,
   MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
+import { MoveBikeAnalysisRequest } from "./move_bike_analysis_request";
 import { ALL_USERS, MoveBikeAnalysisState } from "./move_bike_analysis_state";
 
 /** What the back end says of a site that has been deleted. */
@@ -23,6 +25,10 @@ const SITE_DELETED = "数据查询失败，未查到数据";
 const USERS_FAILED = "获取用户列表失败";
 /** What a row of a deleted site says when tapped. */
 export const SITE_GONE = "当前站点已被删除，不可查看";
+/** The first load waits this long after the page opens. */
+const FIRST_LOAD_DELAY_MS = 300;
+/** A picked day this far back (29 days) lies beyond the strip: no day is marked. */
+const UNMARKED_AFTER_MS = 2_505_600_000;
 
 type SortField =
   | "moving_num"
@@ -49,30 +55,62 @@ export function sortFieldOf(sortKey: number): SortField {
   return SORT_FIELDS[sortKey - 1] ?? "level4";
 }
 
-export type MoveBikeAnalysisRequest = Pick<
-  typeof IntelligentSchedulingRquest,
-  "getIntelligentSchedulingData" | "getMoveBikeAnalysisList" | "getMoveBikeAnalysisUserList"
-> &
-  Pick<typeof StationRequest, "getSite">;
-
-const REQUEST: MoveBikeAnalysisRequest = {
-  getIntelligentSchedulingData: (...a) => IntelligentSchedulingRquest.getIntelligentSchedulingData(...a),
-  getMoveBikeAnalysisList: (...a) => IntelligentSchedulingRquest.getMoveBikeAnalysisList(...a),
-  getMoveBikeAnalysisUserList: (...a) => IntelligentSchedulingRquest.getMoveBikeAnalysisUserList(...a),
-  getSite: (...a) => StationRequest.getSite(...a),
-};
+export type MoveBikeAnalysisRequestModule = Pick<
+  typeof MoveBikeAnalysisRequest,
+  "getIntelligentSchedulingData" | "getMoveBikeAnalysisList" | "getMoveBikeAnalysisUserList" | "getSite"
+>;
 
 /** The move-bike analysis: one day's totals and one row per parking area, sortable by eight keys. */
 export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBikeAnalysisState> {
   /** Numbers the loads: only the answer to the newest one is shown. */
   private loadSeq = 0;
 
-  constructor(private readonly request: MoveBikeAnalysisRequest = REQUEST) {
+  constructor(private readonly request: MoveBikeAnalysisRequestModule = MoveBikeAnalysisRequest) {
     super(new MoveBikeAnalysisState());
     this.on(MoveBikeAnaylysisLoadStatisticsEvent, (event, emit) => this._onLoadStatisticsState(event, emit));
     this.on(MoveBikeAnaylysisSortEvent, (event, emit) => this._onFilterEvent(event, emit));
     this.on(MoveBikeAnaylysisLoadUsersEvent, (_event, emit) => this.loadUsers(emit));
     this.on(MoveBikeAnaylysisOpenSiteEvent, (event) => this.openSite(event.row));
+    this.on(MoveBikeAnalysisStartEvent, (event, emit) => this.start(event.isAll, emit));
+    this.on(MoveBikeAnalysisChooseDayEvent, (event, emit) => {
+      emit(this.state.copyWith({ selectedDayIndex: event.index, time: event.dateInv }));
+      this.loadDay(event.dateInv, true);
+    });
+    this.on(MoveBikeAnalysisChooseUserEvent, (event, emit) => {
+      const phone = this.state.users[event.index]?.phone ?? "";
+      emit(this.state.copyWith({ selectedUserIndex: event.index, selectedPhone: phone }));
+      this.loadDay(this.state.time, false);
+    });
+    this.on(MoveBikeAnalysisPickDateEvent, (event, emit) => this.pickDate(event, emit));
+  }
+
+  private start(isAll: boolean, emit: Emitter<MoveBikeAnalysisState>): void {
+    if (isAll) {
+      emit(this.state.copyWith({ selectedPhone: "" }));
+      void this.add(new MoveBikeAnaylysisLoadUsersEvent());
+    }
+    this.life.delay(FIRST_LOAD_DELAY_MS, () => this.loadDay(0, false));
+  }
+
+  /** A load of `day` for the phone choice now in force; a new day marks the first sort key again. */
+  private loadDay(day: number, resetSort: boolean): void {
+    void this.add(new MoveBikeAnaylysisLoadStatisticsEvent(day, this.state.selectedPhone, resetSort));
+  }
+
+  /** Asks the host for a day, opening on the chosen one; a cancelled picker changes nothing. */
+  private async pickDate(event: MoveBikeAnalysisPickDateEvent, emit: Emitter<MoveBikeAnalysisState>) {
+    let answer: number;
+    try {
+      answer = await DatePickerCalls.showDatePicker(this.state.time, 1);
+    } catch {
+      // Cancelled, or an answer that is not a date.
+      return;
+    }
+    if (this.isClosed) return;
+    const back = Date.now() - answer;
+    if (back < UNMARKED_AFTER_MS) event.scrollToDay = Math.trunc(back / DAY_MS);
+    emit(this.state.copyWith({ selectedDayIndex: event.scrollToDay ?? -1, time: answer }));
+    this.loadDay(answer, true);
   }
 
   private async _onLoadStatisticsState(

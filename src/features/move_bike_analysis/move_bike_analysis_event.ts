@@ -2,6 +2,39 @@ import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_
 
 export abstract class MoveBikeAnaylysisEvent {}
 
+/**
+ * The page has opened: with `isAll` the figures start unfiltered and the users are asked for;
+ * today's load follows 300 ms later.
+ */
+export class MoveBikeAnalysisStartEvent extends MoveBikeAnaylysisEvent {
+  constructor(readonly isAll: boolean) {
+    super();
+  }
+}
+
+/** A day of the strip was tapped: `index` days back, its local midnight `dateInv`. */
+export class MoveBikeAnalysisChooseDayEvent extends MoveBikeAnaylysisEvent {
+  constructor(
+    readonly index: number,
+    readonly dateInv: number,
+  ) {
+    super();
+  }
+}
+
+/** The users drop-down's entry `index` was chosen: the chosen day again, for that user. */
+export class MoveBikeAnalysisChooseUserEvent extends MoveBikeAnaylysisEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+/** The calendar button: the host's date picker, then the picked day. */
+export class MoveBikeAnalysisPickDateEvent extends MoveBikeAnaylysisEvent {
+  /** Set once a day the strip holds was picked: how many days back it lies, for the strip to show it. */
+  scrollToDay: number | undefined = undefined;
+}
+
 /** Loads the figures and rows of one day (0 is today) for a phone choice. */
 export class MoveBikeAnaylysisLoadStatisticsEvent extends MoveBikeAnaylysisEvent {
   constructor(

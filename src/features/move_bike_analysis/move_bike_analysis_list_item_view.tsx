@@ -1,5 +1,5 @@
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
-import { getTimeString } from "../shared/moving_statistics/intelligent_scheduling_request";
+import { getTimeString } from "../shared/moving_statistics/moving_statistics";
 
 /** One label/value cell; the cell of the marked sort key is tinted. */
 export function RowText({ label, value, marked }: { label: string; value: string; marked: boolean }) {

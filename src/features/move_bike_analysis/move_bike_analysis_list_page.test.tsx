@@ -224,6 +224,23 @@ describe("MoveBikeAnalysisListPage", () => {
     expect(asked).toBe(Math.trunc(new Date(NOW - back).setHours(0, 0, 0, 0) / 1000));
   });
 
+  it("opens the strip on its newest days and moves it to a picked day it holds, not to a tapped one", async () => {
+    const unit = window.innerWidth / 375;
+    host.on("datepicker.showDatePicker", () => NOW - 3 * DAY - 3600_000);
+    openPage();
+    await afterFirstLoad();
+    const strip = screen.getByRole("group", { name: "日期" });
+    expect(strip.scrollLeft).toBeCloseTo(1560 * unit);
+    await user.click(screen.getByRole("button", { name: "选择日期" }));
+    await act(() => flushHost(30));
+    expect(strip.scrollLeft).toBeCloseTo(1380 * unit);
+    strip.scrollLeft = 0;
+    await user.click(screen.getByRole("button", { name: "周四 03-19" }));
+    await act(() => flushHost(30));
+    expect(strip.scrollLeft).toBe(0);
+    expect(screen.getByRole("button", { name: "周四 03-19" })).toHaveAttribute("aria-pressed", "true");
+  });
+
   it("keeps everything when the date picker is cancelled", async () => {
     host.on("datepicker.showDatePicker", () => null);
     openPage();

@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef, useState } from "react";
-import { DatePickerCalls } from "../../core/channel/host_calls";
+import { useLayoutEffect, useRef } from "react";
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { DESIGN_WIDTH, sp } from "../../platform/screen";
 import { useSingleFlight } from "../../platform/single_flight";
@@ -16,9 +15,9 @@ import {
 } from "../../widgets/dropdown_button";
 import { Icon } from "../../widgets/icon";
 import { WindowedRows } from "../../widgets/refresh_list";
+import { useOpenedFirst } from "../shared/first_page";
 import {
   DAY_ITEM_WIDTH,
-  DAY_MS,
   DAY_STRIP_OFFSET,
   type DateScrollerItem,
   DateScrollerItemView,
@@ -27,8 +26,10 @@ import {
 import type { MoveBikeAnalysisArgs } from "./move_bike_analysis_args";
 import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
 import {
-  MoveBikeAnaylysisLoadStatisticsEvent,
-  MoveBikeAnaylysisLoadUsersEvent,
+  MoveBikeAnalysisChooseDayEvent,
+  MoveBikeAnalysisChooseUserEvent,
+  MoveBikeAnalysisPickDateEvent,
+  MoveBikeAnalysisStartEvent,
   MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
@@ -37,19 +38,12 @@ import { _showDescriptionDialog, showFilter } from "./move_bike_analysis_sheets"
 import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_tody_log_view";
 import "./move_bike_analysis_list_page.css";
 
-/** A calendar answer this far back marks no day of the strip. */
-const UNMARKED_AFTER_MS = 2_505_600_000;
-
-/** The first load waits this long after the page opens. */
-const FIRST_LOAD_DELAY_MS = 300;
-
 /** The route's page; its state machine is made at once and lives as long as the route. */
 export function MoveBikeAnalysisListProvider({ args }: { args: MoveBikeAnalysisArgs }) {
   const { isAll, serviceName } = args;
-  const [time] = useState(() => Date.now());
   return (
     <BlocProvider type={MovebikeAnaylysisBloc} create={() => new MovebikeAnaylysisBloc()} lazy={false}>
-      <MoveBikeAnalysisListPage isAll={isAll} serviceName={serviceName} time={time} />
+      <MoveBikeAnalysisListPage isAll={isAll} serviceName={serviceName} />
     </BlocProvider>
   );
 }
@@ -59,29 +53,16 @@ const designUnit = () => window.innerWidth / DESIGN_WIDTH;
 export function MoveBikeAnalysisListPage({
   isAll,
   serviceName,
-  time,
 }: {
   isAll: boolean;
   serviceName: string | undefined;
-  /** The first day shown, in milliseconds. */
-  time: number;
 }) {
   const bloc = useBloc(MovebikeAnaylysisBloc);
   const state = useBlocState(MovebikeAnaylysisBloc);
   const navigator = useNavigator();
-  const route = useCurrentRoute();
-  // Opened by the host it leaves the module; pushed over another page it goes back to it.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
-
-  const [selectedDayIndex, setSelectedDayIndex] = useState(0);
-  const [selectedUserIndex, setSelectedUserIndex] = useState(0);
-  const selectedPhone = useRef(isAll ? "" : "-1");
-  const pageTime = useRef(time);
+  const isRootPage = useOpenedFirst();
   const strip = useRef<HTMLFieldSetElement>(null);
   const userList = state.users;
-
-  const load = (day: number, resetSort: boolean) =>
-    bloc.add(new MoveBikeAnaylysisLoadStatisticsEvent(day, selectedPhone.current, resetSort));
 
   const scrollStripTo = (offset: number) => {
     if (strip.current) strip.current.scrollLeft = offset * designUnit();
@@ -92,42 +73,17 @@ export function MoveBikeAnalysisListPage({
     if (strip.current) strip.current.scrollLeft = DAY_STRIP_OFFSET * designUnit();
   }, []);
 
-  usePageOpen(() => {
-    if (isAll) bloc.add(new MoveBikeAnaylysisLoadUsersEvent());
-    bloc.life.delay(FIRST_LOAD_DELAY_MS, () => load(0, false));
-  });
+  usePageOpen(() => bloc.add(new MoveBikeAnalysisStartEvent(isAll)));
 
-  const chooseUser = (p: number) => {
-    setSelectedUserIndex(p);
-    selectedPhone.current = userList[p]?.phone ?? "";
-    load(pageTime.current, false);
-  };
+  const chooseUser = (p: number) => bloc.add(new MoveBikeAnalysisChooseUserEvent(p));
+  const tapDay = (item: DateScrollerItem) =>
+    bloc.add(new MoveBikeAnalysisChooseDayEvent(item.index, item.dateInv));
 
-  const tapDay = (item: DateScrollerItem) => {
-    setSelectedDayIndex(item.index);
-    pageTime.current = item.dateInv;
-    load(item.dateInv, true);
-  };
-
+  // One picker at a time; the strip jumps to a picked day it holds.
   const [showDatePicker] = useSingleFlight(async () => {
-    let answer: number;
-    try {
-      answer = await DatePickerCalls.showDatePicker(pageTime.current, 1);
-    } catch {
-      // Cancelled, or an answer that is not a date: nothing changes.
-      return;
-    }
-    if (bloc.isClosed) return;
-    pageTime.current = answer;
-    const back = Date.now() - answer;
-    if (back >= UNMARKED_AFTER_MS) {
-      setSelectedDayIndex(-1);
-    } else {
-      const d = Math.trunc(back / DAY_MS);
-      setSelectedDayIndex(d);
-      scrollStripTo(DAY_STRIP_OFFSET - DAY_ITEM_WIDTH * d);
-    }
-    load(answer, true);
+    const event = new MoveBikeAnalysisPickDateEvent();
+    await bloc.add(event);
+    if (event.scrollToDay !== undefined) scrollStripTo(DAY_STRIP_OFFSET - DAY_ITEM_WIDTH * event.scrollToDay);
   });
 
   const [openSort] = useSingleFlight(async () => {
@@ -142,7 +98,7 @@ export function MoveBikeAnalysisListPage({
 
   const titleColor = ThemeSingleton.instance.btnTextCss;
   const dayTextColor = ThemeSingleton.instance.btnTextColor?.toCss() ?? "var(--korvalo-text)";
-  const shownUser = userList[selectedUserIndex]?.op_man ?? "";
+  const shownUser = userList[state.selectedUserIndex]?.op_man ?? "";
   const usersDropDown =
     userList.length >= 2 ? (
       <CustomDropdownButtonHideUnderline
@@ -181,7 +137,7 @@ export function MoveBikeAnalysisListPage({
               <DateScrollerItemView
                 key={item.index}
                 item={item}
-                selected={item.index === selectedDayIndex}
+                selected={item.index === state.selectedDayIndex}
                 textColor={dayTextColor}
                 onTap={tapDay}
               />

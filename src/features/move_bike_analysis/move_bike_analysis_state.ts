@@ -1,6 +1,6 @@
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import type { LoadStatus } from "../../core/state/load_status";
-import type { MovedUser } from "../shared/moving_statistics/intelligent_scheduling_request";
+import type { MovedUser } from "./move_bike_analysis_request";
 
 type Values = Pick<
   MoveBikeAnalysisState,
@@ -13,6 +13,10 @@ type Values = Pick<
   | "sortKey"
   | "day"
   | "users"
+  | "selectedDayIndex"
+  | "selectedUserIndex"
+  | "selectedPhone"
+  | "time"
 >;
 
 /** The drop-down's first choice: every user. */
@@ -34,6 +38,14 @@ export class MoveBikeAnalysisState {
     readonly day = Date.now(),
     /** "全部" and, once loaded, the users who moved vehicles. */
     readonly users: readonly MovedUser[] = [ALL_USERS],
+    /** How many days back the marked day of the strip lies; −1 marks none. */
+    readonly selectedDayIndex = 0,
+    /** The entry of `users` the drop-down shows. */
+    readonly selectedUserIndex = 0,
+    /** The phone choice every load sends: "-1" the user's own, "" everyone's, or a user's phone. */
+    readonly selectedPhone = "-1",
+    /** The day chosen last, in milliseconds: the date picker opens on it and a new user is loaded for it. */
+    readonly time = Date.now(),
   ) {}
 
   /** A copy with the same values; it shares the rows list. */
@@ -52,6 +64,10 @@ export class MoveBikeAnalysisState {
       v.sortKey ?? this.sortKey,
       v.day ?? this.day,
       v.users ?? this.users,
+      v.selectedDayIndex ?? this.selectedDayIndex,
+      v.selectedUserIndex ?? this.selectedUserIndex,
+      v.selectedPhone ?? this.selectedPhone,
+      v.time ?? this.time,
     );
   }
 }

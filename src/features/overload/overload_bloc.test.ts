@@ -3,18 +3,13 @@ import { OverloadStatus } from "../../core/enums/overload_status";
 import { message, ok, type RequestResult, stopped } from "../../core/http/request_result";
 import { OverloadResult } from "../../core/models/overload_result_model";
 import * as overlay from "../../platform/loading_overlay";
+import { deferred } from "../../test/deferred";
 import { OverloadBloc, START_FAILED } from "./overload_bloc";
 import { OverloadCheckCompleteEvent, OverloadCheckStartEvent, OverloadIntialEvent } from "./overload_event";
 
 type Answer = RequestResult<OverloadResult>;
 type Query = (imei: string, signal?: AbortSignal) => Promise<Answer>;
 type Start = (imei: string, carId: string, signal?: AbortSignal) => Promise<Answer>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const FRONT = new OverloadResult(1, 0, 0);
 const BACK = new OverloadResult(0, 0, 1);

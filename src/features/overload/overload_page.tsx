@@ -1,9 +1,8 @@
-import { useEffect } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
 import type { OverloadResult } from "../../core/models/overload_result_model";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { logger } from "../../platform/logger";
-import { useCurrentRoute } from "../../platform/navigator";
+import { useBackKey } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -51,14 +50,7 @@ export function OverloadPage({ imei, carId }: OverloadArgs) {
     RouteCalls.backToNative().catch((error: unknown) => logger.log("backToNative 失败:", error));
   };
   // The Android back key leaves the same way, so it too ends the polling first.
-  const route = useCurrentRoute();
-  useEffect(() => {
-    if (!route) return;
-    route.onBackKey = back;
-    return () => {
-      route.onBackKey = undefined;
-    };
-  });
+  useBackKey(back);
 
   const shown = state.current;
   return (

@@ -14,10 +14,9 @@ import { swapPhotoEncoder } from "./photo_capture";
 
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const UPDATE = "/business/fence/parking/updateParking";
 const TAGS = "/business/fence/tags/getAll";

@@ -217,7 +217,7 @@ const Form = observer(function Form({ vm }: Props) {
  */
 export function StationEditViewProvider({ args }: { args: StationEditArgs }) {
   const vm = usePageState(
-    () => new StationEditViewModel(args.defaultData),
+    () => new StationEditViewModel(args),
     (v) => v.start(),
   );
   return (

@@ -4,12 +4,12 @@ import { message, ok, type RequestResult, stopped } from "../../core/http/reques
 import { SiteTagModel } from "../../core/models/station_info_model";
 import { MemoryStorageBackend, Storage, StorageKeys } from "../../core/utils/storage";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { stationEditArgs } from "./parking_area_args";
 import { type StationEditRequest, StationEditViewModel } from "./station_edit_view_model";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 function fakeRequest(over: Partial<Record<keyof StationEditRequest, unknown>> = {}) {
   return {
@@ -44,7 +44,7 @@ describe("StationEditViewModel", () => {
 
   function edit(args: Record<string, unknown> = {}, request = fakeRequest()) {
     const vm = new StationEditViewModel(
-      { isEdit: true, fromModule: true, id: "p-1", name: "东门", ...args },
+      stationEditArgs({ isEdit: true, fromModule: true, id: "p-1", name: "东门", ...args }),
       request,
       jpeg,
     );
@@ -107,7 +107,7 @@ describe("StationEditViewModel", () => {
   });
 
   it("a picture the encoder cannot read is left out", async () => {
-    const vm = new StationEditViewModel({ isEdit: true }, fakeRequest(), async () => {
+    const vm = new StationEditViewModel(stationEditArgs({ isEdit: true }), fakeRequest(), async () => {
       throw new Error("decode");
     });
     await vm.addPhoto(shot("broken.png"));
@@ -142,7 +142,7 @@ describe("StationEditViewModel", () => {
     ])("starts from the stored return modes: %s", async (_what, flag, stored, expected) => {
       GlobalValues.fourColorEnabled = flag;
       store.setItem(`korvalo.${StorageKeys.returnBikeConfig}`, JSON.stringify(stored));
-      const vm = new StationEditViewModel({}, fakeRequest(), jpeg);
+      const vm = new StationEditViewModel(stationEditArgs({}), fakeRequest(), jpeg);
       vm.start();
       await flushHost();
       expect(vm.returnConfig).toMatchObject({
@@ -156,7 +156,7 @@ describe("StationEditViewModel", () => {
     });
 
     it("is named after the street of the current position", async () => {
-      const vm = new StationEditViewModel({}, fakeRequest(), jpeg);
+      const vm = new StationEditViewModel(stationEditArgs({}), fakeRequest(), jpeg);
       vm.start();
       await flushHost(30);
       expect(host.callsOf("tools.reGeoAddress")[0].args).toEqual({ lat: 1, lng: 2 });

@@ -1,18 +1,17 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { RouteCalls, StationCalls } from "../../core/channel/host_calls";
 import { GlobalValues } from "../../core/global/global_values";
-import { isJsonInt, isJsonObject, isJsonReal, type JsonObject, setOwn } from "../../core/models/json_reader";
+import { isJsonObject, type JsonObject, setOwn } from "../../core/models/json_reader";
 import { StationFunction } from "../../core/utils/station_tools";
 import { Storage, StorageKeys } from "../../core/utils/storage";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
 import { StationRequest, UPLOAD_FAILED } from "../shared/station/station_request";
+import type { StationEditArgs, StationFormStart } from "./parking_area_args";
 import {
   COUNT_KEYS,
   COUNTED_MODES,
-  decodedPhotoAddress,
-  emptyReturnModes,
   flagOf,
   has,
   isEmptyCount,
@@ -20,7 +19,6 @@ import {
   RETURN_MODE_KEYS,
   type ReturnModeMap,
   type TagRecord,
-  tagRecordOf,
   textOf,
   wholeNumberOf,
 } from "./parking_area_values";
@@ -47,8 +45,6 @@ export const TOO_MANY_PHOTOS_TEXT = "最多3张照片，请删除多余照片";
 export const TAGS_FAILED_TEXT = "标签数据获取失败，请重试";
 export const LOCATION_SHAPE_TEXT = "位置信息格式错误";
 
-const ALL_DAY: readonly [string, string] = ["00:00:00", "23:59:59"];
-
 /** What a tag catalogue answer is, for the ids the form was given. */
 type TagStatus = "idle" | "loading" | "failed";
 
@@ -60,28 +56,31 @@ type TagStatus = "idle" | "loading" | "failed";
 export class StationEditViewModel implements PageScoped {
   readonly life = new PageLife();
   readonly myController: ViewConfigViewModel;
+  /** The argument map: the rows are written into it when the area leaves. */
+  readonly defaultData: JsonObject;
   readonly isEdit: boolean;
   readonly fromModule: boolean;
   readonly id: string;
   /** Keys of the arguments that were of the wrong kind and fell back to their defaults. */
-  readonly problems: string[] = [];
+  readonly problems: readonly string[];
+  private readonly centre: StationFormStart["centre"];
 
   // The rows, in the form's order.
-  name = "";
-  izEnable = true;
-  refTags: TagRecord[] = [];
+  name: string;
+  izEnable: boolean;
+  refTags: TagRecord[];
   /** Tag ids given instead of tags, until the catalogue turns them into tags. */
-  pendingTagIds: string[] | null = null;
+  pendingTagIds: string[] | null;
   tagStatus: TagStatus = "idle";
-  position = "";
-  maxParkingNumber = "50";
-  openingHours: [string, string] = [...ALL_DAY];
-  returnConfig: ReturnModeMap = emptyReturnModes();
-  rfids: string[] = [];
-  bufferDistance = "";
-  izFullPileNoStop = false;
-  izHide = false;
-  pics: PhotoItem[] = [];
+  position: string;
+  maxParkingNumber: string;
+  openingHours: [string, string];
+  returnConfig: ReturnModeMap;
+  readonly rfids: string[];
+  bufferDistance: string;
+  izFullPileNoStop: boolean;
+  izHide: boolean;
+  pics: PhotoItem[];
 
   /** A save is uploading, checking or sending. */
   saving = false;
@@ -89,23 +88,32 @@ export class StationEditViewModel implements PageScoped {
   left = false;
 
   constructor(
-    readonly defaultData: JsonObject,
+    args: StationEditArgs,
     private readonly request: StationEditRequest = StationRequest,
     private readonly encode: PhotoEncoder = encodePhoto,
     viewConfig?: ViewConfigViewModel,
   ) {
     this.myController = viewConfig ?? new ViewConfigViewModel();
-    const a = defaultData;
-    this.isEdit = a.isEdit === true;
-    this.id = has(a, "id") ? (textOf(a.id) ?? this.problem("id", "")) : "";
-    // A switch stored as on (true or 1) opens on.
-    const fullPile = flagOf(a.izFullPileNoStop) === true;
-    setOwn(a, "izFullPileNoStop", fullPile);
-    this.izFullPileNoStop = fullPile;
-    this.rfids = Array.isArray(a.rfids) ? a.rfids.map((r) => textOf(r) ?? String(r)) : [];
-    this.readRows(a);
-    this.fromModule = this.isEdit && a.fromModule === true;
-    if (this.isEdit) this.readEditValues(a);
+    this.defaultData = args.defaultData;
+    this.isEdit = args.isEdit;
+    this.fromModule = args.fromModule;
+    this.id = args.id;
+    this.problems = args.problems;
+    const { start } = args;
+    this.name = start.name;
+    this.izEnable = start.izEnable;
+    this.refTags = start.refTags;
+    this.pendingTagIds = start.pendingTagIds;
+    this.position = start.position;
+    this.maxParkingNumber = start.maxParkingNumber;
+    this.openingHours = start.openingHours;
+    this.returnConfig = start.returnConfig;
+    this.rfids = start.rfids;
+    this.bufferDistance = start.bufferDistance;
+    this.izFullPileNoStop = start.izFullPileNoStop;
+    this.izHide = start.izHide;
+    this.pics = start.pics.map((address) => ({ kind: "stored", address }));
+    this.centre = start.centre;
 
     makeObservable<StationEditViewModel>(this, {
       name: observable,
@@ -133,67 +141,6 @@ export class StationEditViewModel implements PageScoped {
       onReturnConfigSaved: action,
       removePhoto: action,
     });
-  }
-
-  private problem<T>(key: string, fallback: T): T {
-    this.problems.push(key);
-    return fallback;
-  }
-
-  /** Rows 0 to 7 and the two switches, from the arguments; a value of the wrong kind keeps the default. */
-  private readRows(a: JsonObject): void {
-    if (has(a, "name")) this.name = textOf(a.name) ?? this.problem("name", "");
-    if (has(a, "izEnable")) this.izEnable = flagOf(a.izEnable) ?? this.problem("izEnable", true);
-    if (has(a, "refTags")) this.readTags(a.refTags);
-    if (has(a, "position")) this.position = textOf(a.position) ?? this.problem("position", "");
-    if (has(a, "maxParkingNumber"))
-      this.maxParkingNumber = textOf(a.maxParkingNumber) ?? this.problem("maxParkingNumber", "50");
-    const begin = a.openingHoursBegin;
-    const end = a.openingHoursEnd;
-    this.openingHours =
-      typeof begin === "string" && begin !== "" && typeof end === "string" && end !== ""
-        ? [begin, end]
-        : [...ALL_DAY];
-    for (const key of RETURN_MODE_KEYS) {
-      if (!has(a, key)) continue;
-      this.returnConfig[key] = flagOf(a[key]) ?? this.problem(key, false);
-    }
-    if (has(a, "izHide")) this.izHide = flagOf(a.izHide) ?? this.problem("izHide", false);
-  }
-
-  /** Tags come as tag objects, or as bare ids that the catalogue turns into tags. */
-  private readTags(value: unknown): void {
-    if (!Array.isArray(value)) {
-      this.problem("refTags", undefined);
-      return;
-    }
-    if (value.length > 0 && value.every((v) => typeof v === "string" || isJsonInt(v))) {
-      this.pendingTagIds = value.map(String);
-      return;
-    }
-    const records = value.map(tagRecordOf);
-    if (records.some((r) => r === undefined)) {
-      this.problem("refTags", undefined);
-      return;
-    }
-    this.refTags = records as TagRecord[];
-  }
-
-  private readEditValues(a: JsonObject): void {
-    for (const key of COUNT_KEYS) {
-      this.returnConfig[key] = has(a, key) ? (textOf(a[key]) ?? this.problem(key, "")) : "";
-    }
-    if (has(a, "bufferDistance"))
-      this.bufferDistance = textOf(a.bufferDistance) ?? this.problem("bufferDistance", "");
-    if (!has(a, "pics")) return;
-    if (!Array.isArray(a.pics)) {
-      this.problem("pics", undefined);
-      return;
-    }
-    for (const pic of a.pics) {
-      if (typeof pic === "string") this.pics.push({ kind: "stored", address: decodedPhotoAddress(pic) });
-      else this.problem("pics", undefined);
-    }
   }
 
   /** The page has opened: the start-up reads and the host's answers about the position. */
@@ -308,9 +255,8 @@ export class StationEditViewModel implements PageScoped {
   }
 
   private reGeoCentre(): void {
-    const { centerLat: lat, centerLng: lng } = this.defaultData;
-    if (!isJsonReal(lat) || !isJsonReal(lng)) return;
-    StationFunction.reGeo(lat, lng).then(
+    if (this.centre === null) return;
+    StationFunction.reGeo(this.centre.lat, this.centre.lng).then(
       (answer) => {
         if (this.life.closed) return;
         if (typeof answer.address !== "string") {

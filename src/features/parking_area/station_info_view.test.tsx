@@ -12,10 +12,9 @@ import { FakeHost, flushHost } from "../../test/fake_host";
 beforeAll(() => preloadAllPages());
 
 // Toasts are checked by what was shown and when.
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const GET = "/business/fence/parking/getById";
 const ENABLE = "/business/fence/parking/enableBatch";

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { useBloc } from "../../platform/bloc";
 import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
@@ -8,6 +7,7 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { MapView, NATIVE_SEE_THROUGH_CLASS } from "../../widgets/native_views";
+import { useOpenedFirst } from "../shared/first_page";
 import { RelocateMapPageState } from "./relocate_map_page_state";
 import type { RelocateMapArgs } from "./relocation_args";
 import { RelocationBloc } from "./relocation_bloc";
@@ -34,8 +34,7 @@ export function RelocateMapPage({ args }: { args: RelocateMapArgs }) {
   const bloc = useBloc(RelocationBloc);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  // Pushed by the scan page it goes back there; opened by the host it is the first page and leaves the module.
-  const [isRootPage] = useState(() => navigator.stack[0] === route);
+  const isRootPage = useOpenedFirst();
   const page = usePageState(() => new RelocateMapPageState(args.vehicles));
 
   const [confirm, sending] = useSingleFlight(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { message, ok, type RequestResult, stopped } from "../../core/http/request_result";
 import type { MethodChannel } from "../../platform/bridge/method_channel";
+import { deferred } from "../../test/deferred";
 import {
   ALREADY_LISTED_TEXT,
   ONLINE_VEHICLE_TEXT,
@@ -24,12 +25,6 @@ type Scan = (carId: string, signal?: AbortSignal) => Promise<RequestResult<ScanA
 
 const vehicle = (carId: string, over: Record<string, unknown> = {}): RequestResult<ScanAnswer> =>
   ok({ kind: "vehicle", device: RelocationDevice.fromJson(vehicleJson(carId, over)) });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -19,10 +19,9 @@ import { vehicleJson } from "./relocation_test_data";
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 /** The demo vehicles by number: what the device scan answers for each. */
 const FLEET: Record<string, Record<string, unknown> | string> = {

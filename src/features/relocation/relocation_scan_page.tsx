@@ -18,6 +18,7 @@ import {
 import { RELOCATION_MAP_ROUTE, RelocationScanPageState } from "./relocation_scan_page_state";
 // What the module-wide state machine calls comes with this page rather than with the app shell.
 import "./relocation_services";
+import { Checkbox } from "../../widgets/checkbox";
 import "./relocation_scan_page.css";
 
 const isDoneKey = (e: KeyboardEvent<HTMLInputElement>) => e.key === "Enter" && !e.nativeEvent.isComposing;
@@ -37,12 +38,11 @@ function ListItem({ device, bloc }: { device: RelocationDevice; bloc: Relocation
           删除
         </button>
       </span>
-      <input
-        type="checkbox"
+      <Checkbox
         className="relocation-scan__check"
-        aria-label={`选择 ${carId}`}
+        label={`选择 ${carId}`}
         checked={device.isSelected}
-        onChange={(e) => void bloc.add(new RelocationItemSelectionEvent(e.currentTarget.checked, carId))}
+        onChange={(on) => void bloc.add(new RelocationItemSelectionEvent(on, carId))}
       />
     </li>
   );
@@ -104,11 +104,11 @@ export const RelocationScanPage = observer(function RelocationScanPage() {
             />
           </div>
           <label className="relocation-scan__torch">
-            <input
-              type="checkbox"
+            <Checkbox
+              tone="light"
               className="relocation-scan__torch-check"
               checked={page.torchOn}
-              onChange={(e) => page.setTorch(e.currentTarget.checked)}
+              onChange={(on) => page.setTorch(on)}
             />
             手电筒
           </label>
@@ -157,12 +157,11 @@ export const RelocationScanPage = observer(function RelocationScanPage() {
             <span className="relocation-scan__no">车辆号</span>
             <span className="relocation-scan__state">状态</span>
             <span className="relocation-scan__op">操作</span>
-            <input
-              type="checkbox"
+            <Checkbox
               className="relocation-scan__check"
-              aria-label="全选"
+              label="全选"
               checked={state.allSelected}
-              onChange={(e) => void bloc.add(new RelocationAddAllEvent(e.currentTarget.checked))}
+              onChange={(on) => void bloc.add(new RelocationAddAllEvent(on))}
             />
           </div>
           <div className="relocation-scan__list">

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { showErrorToast } from "../../platform/loading_overlay";
+import { deferred } from "../../test/deferred";
 import { FakeHost } from "../../test/fake_host";
 import { SiteAnalysisBloc } from "./site_analysis_bloc";
 import { SiteAnalysisLoadMoreEvent, SiteAnalysisRefreshEvent } from "./site_analysis_event";
 import { MONITOR_PATH } from "./site_analysis_request";
 import { SiteMonitorFilter, SORT_KIND, STATUS_KIND } from "./site_monitor_filter";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const site = (n: number, over: Record<string, unknown> = {}) => ({
   parkingId: `P${n}`,
@@ -25,15 +25,6 @@ const page = (count: number, from = 1) => ({
   count: 99,
   list: Array.from({ length: count }, (_, i) => site(from + i)),
 });
-
-/** An answer the test gives when it wants. */
-function deferred() {
-  let resolve!: (value: HttpResult) => void;
-  const promise = new Promise<HttpResult>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const refreshOf = (filter: SiteMonitorFilter) => {
   const q = filter.query();
@@ -150,7 +141,7 @@ describe("SiteAnalysisBloc", () => {
   });
 
   it("applies the newest filter chosen during a load once it ends, and drops that load's rows", async () => {
-    const slow = deferred();
+    const slow = deferred<HttpResult>();
     answer = () => (bodies().length === 1 ? slow.promise : { list: [site(70), site(71)] });
     const first = bloc.add(initial());
     const start = SiteMonitorFilter.initial();
@@ -168,7 +159,7 @@ describe("SiteAnalysisBloc", () => {
 
   it("never asks a page twice when a pull comes during a load-more, nor mixes its rows in", async () => {
     await bloc.add(initial());
-    const slow = deferred();
+    const slow = deferred<HttpResult>();
     const normal = answer;
     answer = (body) => (bodies().length === 2 ? slow.promise : normal(body));
     const more = new SiteAnalysisLoadMoreEvent();

@@ -12,10 +12,9 @@ import {
   TOO_EARLY_REFUSED,
 } from "./site_analysis_view_model";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn(), showToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const NOW = new Date(2024, 5, 12, 10, 30);
 const at = (m: number, d: number, h = 9) => new Date(2024, m - 1, d, h).getTime();

@@ -12,10 +12,9 @@ import { GET_CONFIG_PATH, UPDATE_CONFIG_PATH } from "./site_rank_setting_request
 
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 describe("SiteRankSettingPage", () => {
   let host: FakeHost;

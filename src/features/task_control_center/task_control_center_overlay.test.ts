@@ -5,10 +5,9 @@ import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loadin
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { TaskControlCenterVM } from "./task_control_center_vm";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 interface Sent {
   path: string;

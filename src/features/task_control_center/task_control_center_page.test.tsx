@@ -11,10 +11,9 @@ import { CANCEL_TICKET_PATH, RULE_LIST_PATH, UPDATE_RULE_PATH } from "./task_con
 
 beforeAll(() => preloadAllPages());
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const rule = (id: string, name: string, over: Record<string, unknown> = {}) => ({
   rule_id: id,

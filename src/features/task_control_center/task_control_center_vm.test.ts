@@ -4,23 +4,17 @@ import { JsonReader } from "../../core/models/json_reader";
 import type { TaskControlCenterModel } from "../../core/models/task_control_center_model";
 import { PlatformException } from "../../platform/bridge/method_channel";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
+import { deferred } from "../../test/deferred";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { readRule, type TaskControlCenterRequestModule } from "./task_control_center_request";
 import { AREA_UNKNOWN, NO_RULE_ID, NO_TASKS, TaskControlCenterVM } from "./task_control_center_vm";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn(), showToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const rule = (id: string, over: Record<string, unknown> = {}) =>
   readRule(JsonReader.of({ rule_id: id, rule_name: `规则${id}`, source_type: 1, ...over }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 type Fake = {
   [K in keyof TaskControlCenterRequestModule]: Mock<TaskControlCenterRequestModule[K]>;

@@ -1,17 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskListType } from "../../core/enums/task_list_type";
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
+import { GlobalValues, resetGlobalValues } from "../../core/global/global_values";
 import { message, ok, type RequestResult } from "../../core/http/request_result";
 import { MoveOverviewData, TaskLogModel } from "../../core/models/task_log_model";
 import { showErrorToast } from "../../platform/loading_overlay";
+import { FakeHost } from "../../test/fake_host";
 import { TaskListBloc } from "./task_list_bloc";
-import { TaskInitialEvent, TaskLoadMoreListEvent, TaskRefreshListEvent } from "./task_list_event";
+import {
+  TaskInitialEvent,
+  TaskLoadMoreListEvent,
+  TaskRefreshListEvent,
+  TaskSpecialBusinessEvent,
+} from "./task_list_event";
 import type { TaskData, TaskLogQuery } from "./task_list_request";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const rows = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) =>
@@ -138,5 +144,58 @@ describe("TaskListBloc", () => {
     await loadingMore;
     expect(more.outcome).toBe("dropped");
     expect(bloc.state.taskLogList.map((r) => r.id)).toEqual(["T900", "T901"]);
+  });
+});
+
+describe("TaskListBloc and the Velnor flag", () => {
+  let host: FakeHost;
+  const make = (type: TaskListType) =>
+    new TaskListBloc(type, { fetchTaskLog: async () => ok({ rows: [], summary: null }) });
+
+  beforeEach(() => {
+    resetGlobalValues();
+    host = new FakeHost().install();
+  });
+  afterEach(() => resetGlobalValues());
+
+  it.each<[string, TaskListType, boolean | undefined, unknown, boolean, number]>([
+    ["start-up found a Velnor business", TaskListType.taskChangeBattery, true, "7", true, 0],
+    ["start-up found another business", TaskListType.taskChangeBattery, false, "1685", false, 0],
+    [
+      "start-up has not heard, in a Velnor business",
+      TaskListType.taskChangeBattery,
+      undefined,
+      "1685",
+      true,
+      1,
+    ],
+    ["start-up has not heard, in another business", TaskListType.taskChangeBattery, undefined, "7", false, 1],
+    [
+      "the host cannot say",
+      TaskListType.taskChangeBattery,
+      undefined,
+      () => {
+        throw new Error("no business");
+      },
+      false,
+      1,
+    ],
+    ["a list other than the battery swaps", TaskListType.taskRepair, undefined, "1685", false, 0],
+  ])("%s", async (_what, type, flag, businessId, special, asked) => {
+    GlobalValues.specialBusinessFlag = flag;
+    host.on("network.getBusinessId", businessId);
+    const bloc = make(type);
+    await bloc.add(new TaskSpecialBusinessEvent());
+    expect(bloc.state.specialBusiness).toBe(special);
+    expect(host.callsOf("network.getBusinessId")).toHaveLength(asked);
+  });
+
+  it("keeps the flag through the loads that follow", async () => {
+    host.on("network.getBusinessId", "1685");
+    const bloc = make(TaskListType.taskChangeBattery);
+    await bloc.add(new TaskSpecialBusinessEvent());
+    await bloc.add(new TaskInitialEvent("2024-06-03", "2024-06-10"));
+    expect(bloc.state.status).toBe(WarehouseListStatus.noData);
+    expect(bloc.state.specialBusiness).toBe(true);
   });
 });

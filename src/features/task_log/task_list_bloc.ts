@@ -1,13 +1,17 @@
-import type { TaskListType } from "../../core/enums/task_list_type";
+import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
+import { TaskListType } from "../../core/enums/task_list_type";
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
+import { GlobalValues } from "../../core/global/global_values";
 import { ok, type RequestResult, valueOrToast } from "../../core/http/request_result";
 import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { Bloc, type Emitter } from "../../platform/bloc";
+import { logger } from "../../platform/logger";
 import {
   TaskInitialEvent,
   type TaskListEvent,
   TaskLoadMoreListEvent,
   TaskRefreshListEvent,
+  TaskSpecialBusinessEvent,
 } from "./task_list_event";
 import {
   PAGE_SIZE,
@@ -34,7 +38,8 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     readonly type: TaskListType,
     private readonly request: TaskListRequestModule = TaskListRepository,
   ) {
-    super(new TaskListState());
+    // The module-wide flag, as far as start-up has heard it.
+    super(new TaskListState(undefined, undefined, undefined, GlobalValues.specialBusinessFlag === true));
     this.on(TaskInitialEvent, async (event, emit) => {
       this.startDate = event.startDate;
       this.endDate = event.endDate;
@@ -49,6 +54,20 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     this.on(TaskLoadMoreListEvent, async (event, emit) => {
       event.outcome = await this.loadMore(emit);
     });
+    this.on(TaskSpecialBusinessEvent, (_event, emit) => this.askSpecialBusiness(emit));
+  }
+
+  private async askSpecialBusiness(emit: Emitter<TaskListState>): Promise<void> {
+    if (this.type !== TaskListType.taskChangeBattery || GlobalValues.specialBusinessFlag !== undefined)
+      return;
+    let special: boolean;
+    try {
+      special = await NativeInteractHelper.isVelnorTraval();
+    } catch (error) {
+      logger.log("isVelnorTraval:", String(error));
+      return;
+    }
+    emit(this.state.copyWith({ status: this.state.status, specialBusiness: special }));
   }
 
   /** One page of the stored range and state; every row is told the kind of this list. */

@@ -12,6 +12,12 @@ export class TaskInitialEvent extends TaskListEvent {
   }
 }
 
+/**
+ * The page has opened: a battery-swap list whose start-up has not yet heard whether the business
+ * is a Velnor one asks the host itself, so its title is not left on "换电任务" there.
+ */
+export class TaskSpecialBusinessEvent extends TaskListEvent {}
+
 /** A pull-down, a new day range or a new review state: the first page again. */
 export class TaskRefreshListEvent extends TaskListEvent implements ReportsOutcome {
   outcome: LoadOutcome = "dropped";

@@ -1,13 +1,10 @@
-import { useEffect, useState } from "react";
-import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
+import { useState } from "react";
 import { TaskListType } from "../../core/enums/task_list_type";
-import { GlobalValues } from "../../core/global/global_values";
 import type { MoveOverviewData } from "../../core/models/task_log_model";
 import { addAndReport } from "../../core/state/list_loads";
 import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { realText } from "../../core/utils/number_text";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
-import { logger } from "../../platform/logger";
 import { usePageOpen } from "../../platform/page_life";
 import { sp } from "../../platform/screen";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -21,7 +18,12 @@ import { type DateRange, DateRangeBar, dayText, lastWeekRange } from "../shared/
 import { useOpenedFirst } from "../shared/first_page";
 import { TaskItemCell } from "./task_item_cell";
 import { TaskListBloc } from "./task_list_bloc";
-import { TaskInitialEvent, TaskLoadMoreListEvent, TaskRefreshListEvent } from "./task_list_event";
+import {
+  TaskInitialEvent,
+  TaskLoadMoreListEvent,
+  TaskRefreshListEvent,
+  TaskSpecialBusinessEvent,
+} from "./task_list_event";
 import "./task_list_page.css";
 
 export const ALL_STATES = "全部";
@@ -64,15 +66,13 @@ export function _getTaskTitle(type: TaskListType, specialBusiness: boolean): str
 
 export interface TaskListPageProviderProps {
   type: TaskListType;
-  /** Read by battery swaps only: the business is one of the Velnor businesses. */
-  specialBusiness?: boolean;
 }
 
-/** A task log: works out its title and makes its state machine when the page first asks for it. */
-export function TaskListPageProvider({ type, specialBusiness = false }: TaskListPageProviderProps) {
+/** A task log: makes its state machine when the page first asks for it. */
+export function TaskListPageProvider({ type }: TaskListPageProviderProps) {
   return (
     <BlocProvider type={TaskListBloc} create={() => new TaskListBloc(type)}>
-      <TaskListPage title={_getTaskTitle(type, specialBusiness)} type={type} />
+      <TaskListPage type={type} />
     </BlocProvider>
   );
 }
@@ -81,32 +81,8 @@ export function TaskMoveCarListPage() {
   return <TaskListPageProvider type={TaskListType.taskMoveCar} />;
 }
 
-/**
- * The module-wide Velnor flag. A host that opens the battery swaps as its first page may do so
- * before start-up has heard the flag; the page then asks the same question itself, so the title
- * is not left on "换电任务" in a Velnor business.
- */
-function useSpecialBusinessFlag(): boolean {
-  const [flag, setFlag] = useState(GlobalValues.specialBusinessFlag);
-  useEffect(() => {
-    if (flag !== undefined) return;
-    let live = true;
-    NativeInteractHelper.isVelnorTraval().then(
-      (value) => {
-        if (live) setFlag(value);
-      },
-      (error: unknown) => logger.log("isVelnorTraval:", String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [flag]);
-  return flag === true;
-}
-
 export function TaskChangeBatteryListPage() {
-  const specialBusiness = useSpecialBusinessFlag();
-  return <TaskListPageProvider type={TaskListType.taskChangeBattery} specialBusiness={specialBusiness} />;
+  return <TaskListPageProvider type={TaskListType.taskChangeBattery} />;
 }
 
 export function TaskRepairListPage() {
@@ -142,19 +118,21 @@ function MoveSummaryBar({ summary }: { summary: MoveOverviewData | null }) {
 }
 
 export interface TaskListPageProps {
-  title: string;
   type: TaskListType;
 }
 
-/** The user's finished tasks of one kind over a day range, by review state. */
-export function TaskListPage({ title, type }: TaskListPageProps) {
+/** The user's finished tasks of one kind over a day range, by review state, titled by their kind. */
+export function TaskListPage({ type }: TaskListPageProps) {
   const bloc = useBloc(TaskListBloc);
   const state = useBlocState(TaskListBloc);
   const openedFirst = useOpenedFirst();
   const [range, setRange] = useState<DateRange>(() => lastWeekRange());
   const [shownState, setShownState] = useState(ALL_STATES);
 
-  usePageOpen(() => void bloc.add(new TaskInitialEvent(dayText(range.start), dayText(range.end))));
+  usePageOpen(() => {
+    void bloc.add(new TaskInitialEvent(dayText(range.start), dayText(range.end)));
+    void bloc.add(new TaskSpecialBusinessEvent());
+  });
 
   // Every reload asks for the state the drop-down shows.
   const refreshEvent = (r: DateRange, shown: string) =>
@@ -186,7 +164,7 @@ export function TaskListPage({ title, type }: TaskListPageProps) {
   const rows = state.taskLogList;
 
   return (
-    <CommonScaffold title={title} isRootPage={openedFirst}>
+    <CommonScaffold title={_getTaskTitle(type, state.specialBusiness)} isRootPage={openedFirst}>
       <div className="task-list">
         <DateRangeBar className="task-list__dates" range={range} onChanged={chooseRange} />
         <div className="task-list__filter">

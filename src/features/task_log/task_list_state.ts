@@ -7,6 +7,8 @@ export class TaskListState {
     readonly status: WarehouseListStatus = WarehouseListStatus.initial,
     readonly taskLogList: readonly TaskLogModel[] = [],
     readonly overviewData: MoveOverviewData | null = null,
+    /** The business is a Velnor one: its battery swaps are hydrogen swaps. */
+    readonly specialBusiness = false,
   ) {}
 
   /** A copy with a new status and any rows given; a summary given as null keeps the one shown. */
@@ -14,11 +16,13 @@ export class TaskListState {
     status: WarehouseListStatus;
     taskLogList?: readonly TaskLogModel[];
     overviewData?: MoveOverviewData | null;
+    specialBusiness?: boolean;
   }): TaskListState {
     return new TaskListState(
       v.status,
       v.taskLogList ?? this.taskLogList,
       v.overviewData ?? this.overviewData,
+      v.specialBusiness ?? this.specialBusiness,
     );
   }
 }

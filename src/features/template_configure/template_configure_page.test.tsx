@@ -13,29 +13,9 @@ import { TemplateConfigurePaths } from "./template_configure_request";
 beforeAll(() => preloadAllPages());
 
 // The overlay is counted, not drawn: a drawn toast ends its animation after the test has moved on.
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  let open = 0;
-  const LoadingOverlay = {
-    show: () => {
-      open += 1;
-      let done = false;
-      return {
-        dismiss: () => {
-          if (!done) open -= 1;
-          done = true;
-        },
-      };
-    },
-    get openCount() {
-      return open;
-    },
-    reset: () => {
-      open = 0;
-    },
-  };
-  return { ...real, LoadingOverlay, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal, { countingOverlay: true }),
+);
 
 const envelope = (data: unknown, success = true, msg: string | null = null) =>
   ({ success, code: success ? "00000" : "50000", data, msg }) as HttpResult;

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { TemplateItemModel } from "../../core/models/template_item_model";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
+import { Checkbox } from "../../widgets/checkbox";
 import { EmptyDataPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
@@ -75,18 +76,6 @@ function _getItemView(
   );
 }
 
-function PanelCheck({ checked, label, onToggle }: { checked: boolean; label: string; onToggle: () => void }) {
-  return (
-    <input
-      type="checkbox"
-      className="template-configure__check"
-      aria-label={label}
-      checked={checked}
-      onChange={onToggle}
-    />
-  );
-}
-
 const CheckboxPanelRow = observer(function CheckboxPanelRow({
   state,
   panel,
@@ -95,10 +84,10 @@ const CheckboxPanelRow = observer(function CheckboxPanelRow({
   return (
     <section className="template-configure__panel" aria-label={panel.panel.title}>
       <div className="template-configure__head">
-        <PanelCheck
+        <Checkbox
           checked={panel.ticked}
           label={panel.panel.title}
-          onToggle={() => state.toggleCheckbox(panel)}
+          onChange={() => state.toggleCheckbox(panel)}
         />
         <h2 className="template-configure__title">{panel.panel.title}</h2>
       </div>
@@ -113,7 +102,7 @@ const ChipPanelView = observer(function ChipPanelView({ state, panel }: Props & 
   return (
     <section className="template-configure__panel" aria-label={title}>
       <div className="template-configure__head">
-        <PanelCheck checked={panel.ticked} label={title} onToggle={() => state.toggleChipPanel(panel)} />
+        <Checkbox checked={panel.ticked} label={title} onChange={() => state.toggleChipPanel(panel)} />
         <h2 className="template-configure__title">{title}</h2>
         <button
           type="button"

@@ -16,29 +16,9 @@ import type { TemplateConfigureRequestModule } from "./template_configure_view_m
 import type { ChipPanelState } from "./template_panel_state";
 
 // The overlay is counted, not drawn: a drawn toast ends its animation after the test has moved on.
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  let open = 0;
-  const LoadingOverlay = {
-    show: () => {
-      open += 1;
-      let done = false;
-      return {
-        dismiss: () => {
-          if (!done) open -= 1;
-          done = true;
-        },
-      };
-    },
-    get openCount() {
-      return open;
-    },
-    reset: () => {
-      open = 0;
-    },
-  };
-  return { ...real, LoadingOverlay, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal, { countingOverlay: true }),
+);
 
 const ALL = cataloguePermissionCodes();
 const OPS_GROUPS = ["1235010201", "1235010202", "1235010203", "12350103", "12350104"];

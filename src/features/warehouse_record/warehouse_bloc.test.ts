@@ -18,10 +18,9 @@ import {
 import type { StorageRecordQuery, WareHouseRequestModule } from "./warehouse_record_request";
 import { storageRecordJson } from "./warehouse_record_test_data";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const rows = (count: number, from = 0, type = 1) =>
   Array.from({ length: count }, (_, i) =>

@@ -7,10 +7,9 @@ import { WarehouseDetailBloc } from "./warehouse_detail_bloc";
 import { WarehouseDetailLoadMoreListEvent, WarehouseDetailRefreshListEvent } from "./warehouse_detail_event";
 import { detailPage } from "./warehouse_record_test_data";
 
-vi.mock("../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../platform/loading_overlay")>();
-  return { ...real, showErrorToast: vi.fn() };
-});
+vi.mock("../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const parts = (count: number, from = 0) =>
   detailPage(count, from).list.map((p) => StorageRecordDetail.fromJson(p));

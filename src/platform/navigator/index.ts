@@ -18,3 +18,4 @@ export {
 } from "./navigator_view";
 export { AppRoute, type BackBehaviour, type NavigatorObserver, type RouteSettings } from "./route";
 export { type RouteAware, RouteObserver, setAppRouteObserver, useRouteAware } from "./route_observer";
+export { useBackKey } from "./use_back_key";

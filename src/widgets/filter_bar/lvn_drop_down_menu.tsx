@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useS
 import type { Color } from "../../core/res/color";
 import { ColorUtil } from "../../core/res/color_util";
 import { logger } from "../../platform/logger";
-import { useCurrentRoute } from "../../platform/navigator";
+import { useBackKey } from "../../platform/navigator";
 import { type CommonWidgetProps, cx, mergeProps } from "../small_views/widget_props";
 import type { LVNDropdownMenuController } from "./lvn_dropdown_menu_controller";
 import { MenuAnimation } from "./menu_animation";
@@ -46,7 +46,6 @@ export function LVNDropDownMenu(props: LVNDropDownMenuProps) {
   const latest = useRef(merged);
   latest.current = merged;
 
-  const route = useCurrentRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bodyShown, setBodyShown] = useState(false);
   const [maskOpacity, setMaskOpacity] = useState(0);
@@ -62,13 +61,6 @@ export function LVNDropDownMenu(props: LVNDropDownMenuProps) {
     );
     animationRef.current = animation;
 
-    // While a menu is open the back key closes it instead of leaving the page.
-    const closeOnBack = () => controller.hide();
-    let before: (() => void) | undefined;
-    const releaseBackKey = () => {
-      if (route && route.onBackKey === closeOnBack) route.onBackKey = before;
-    };
-
     const onChange = () => {
       rebuild();
       const index = controller.activeIndex;
@@ -83,23 +75,18 @@ export function LVNDropDownMenu(props: LVNDropDownMenuProps) {
       else animation.setValue(0);
       // A hide with nothing open: no mask is left behind.
       if (animation.status === "dismissed") setBodyShown(false);
-
-      if (route && controller.isOpen && route.onBackKey !== closeOnBack) {
-        before = route.onBackKey;
-        route.onBackKey = closeOnBack;
-      } else if (!controller.isOpen) {
-        releaseBackKey();
-      }
     };
 
     controller.addListener(onChange);
     return () => {
       controller.removeListener(onChange);
-      releaseBackKey();
       animation.dispose();
       animationRef.current = null;
     };
-  }, [controller, route]);
+  }, [controller]);
+
+  // While a menu is open the back key closes it instead of leaving the page.
+  useBackKey(controller.isOpen ? () => controller.hide() : undefined);
 
   if (animationRef.current) animationRef.current.durationMs = durationMs;
 

@@ -3,6 +3,7 @@ import { type ReactElement, useRef, useState } from "react";
 import type { PzSelectableItem } from "../../core/models/pz_selectable_item";
 import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
+import { Checkbox } from "../checkbox";
 import { CommonScaffold } from "../common_scaffold";
 import { type CommonWidgetProps, cx } from "../small_views/widget_props";
 import { PZBaseMultiSelectViewModel } from "./pz_base_multi_select_view_model";
@@ -19,18 +20,6 @@ export interface PZBaseMultiSelectViewProps<T extends PzSelectableItem> extends 
   items: readonly T[];
   /** Receives the ticked items, in list order. */
   onConfirm: (selected: T[]) => void;
-}
-
-function Tick({ on }: { on: boolean }) {
-  return (
-    <span className={cx("pz-multi-select__box", on && "pz-multi-select__box--on")} aria-hidden="true">
-      {on ? (
-        <svg viewBox="0 0 14 14">
-          <path d="M2.5 7.2 5.6 10.2 11.5 4" fill="none" stroke="#ffffff" strokeWidth="2" />
-        </svg>
-      ) : null}
-    </span>
-  );
 }
 
 function MultiSelectPage<T extends PzSelectableItem>({
@@ -81,14 +70,12 @@ function MultiSelectPage<T extends PzSelectableItem>({
           {vm.items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the items are the caller's records, with no key of their own
             <label key={index} className="pz-multi-select__row">
-              <input
-                type="checkbox"
-                className="pz-multi-select__input"
-                checked={vm.isTicked(index)}
-                onChange={() => vm.didClick(index)}
-              />
               <span className="pz-multi-select__check">
-                <Tick on={vm.isTicked(index)} />
+                <Checkbox
+                  className="pz-multi-select__box"
+                  checked={vm.isTicked(index)}
+                  onChange={() => vm.didClick(index)}
+                />
               </span>
               <span className="pz-multi-select__name">{item.getName()}</span>
             </label>

@@ -10,7 +10,13 @@ import {
   useRef,
   useState,
 } from "react";
-import { type AppRoute, type StackNavigator, useCurrentRoute, useNavigator } from "../../platform/navigator";
+import {
+  type AppRoute,
+  type StackNavigator,
+  useBackKey,
+  useCurrentRoute,
+  useNavigator,
+} from "../../platform/navigator";
 import { DESIGN_WIDTH, px } from "../../platform/screen";
 import { type RRect, rrectPath } from "./rrect";
 import "./easy_popup.css";
@@ -232,11 +238,8 @@ function PopRouteWidget({ child, offset, duration, switches, state }: PopRouteWi
     else navigator.pop();
   };
 
-  useEffect(() => {
-    if (!route) return;
-    route.onBackKey = () => {
-      if (switches.dismissOnBack) close();
-    };
+  useBackKey(() => {
+    if (switches.dismissOnBack) close();
   });
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {

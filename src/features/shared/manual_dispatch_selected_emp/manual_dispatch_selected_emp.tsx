@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { UserInfoModel } from "../../../core/models/user_info_model";
 import { useCloseOverlay } from "../../../platform/navigator/overlays";
+import { Checkbox } from "../../../widgets/checkbox";
 import { FormattedInput, lengthLimitingFormatter } from "../../../widgets/inputs";
 import { SheetHolder } from "../sheet_holder";
 import { objectKey } from "../sheet_parts/object_key";
-import { SheetCheckBox, SheetHeader } from "../sheet_parts/sheet_parts";
+import { SheetHeader } from "../sheet_parts/sheet_parts";
 import { ManualDispatchSelectedViewModel } from "./manual_dispatch_selected_view_model";
 import "./manual_dispatch_selected_emp.css";
 
@@ -44,7 +45,9 @@ const StaffRows = observer(function StaffRows({
     <ul className="selection-sheet__right" aria-label={label}>
       {staff.map((member) => (
         <li key={objectKey(member)} className="selection-sheet__row">
-          <SheetCheckBox
+          <Checkbox
+            shape="round"
+            size={20}
             checked={member.isChosen}
             label={member.name ?? ""}
             onChange={(checked) => vm.setStaffChosen(member, checked)}

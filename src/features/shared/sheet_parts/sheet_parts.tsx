@@ -23,24 +23,3 @@ export function SheetHeader({
     </div>
   );
 }
-
-/** A round check box with its row's name as its accessible name; the name beside it is not a target. */
-export function SheetCheckBox({
-  checked,
-  label,
-  onChange,
-}: {
-  checked: boolean;
-  label: string;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <input
-      type="checkbox"
-      className="selection-sheet__check"
-      aria-label={label}
-      checked={checked}
-      onChange={(e) => onChange(e.currentTarget.checked)}
-    />
-  );
-}

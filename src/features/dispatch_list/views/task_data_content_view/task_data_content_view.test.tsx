@@ -7,10 +7,9 @@ import { showToast } from "../../../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../../../test/fake_host";
 import { TaskDataContentView } from "./task_data_content_view";
 
-vi.mock("../../../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn() };
-});
+vi.mock("../../../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const BASE = {
   id: "t1",

@@ -9,10 +9,9 @@ import type { DispatchFilterCondition } from "./dispatch_filter_condition";
 import { TaskDataFilter } from "./task_data_filter";
 import { TaskDataFilterViewModel } from "./task_data_filter_view_model";
 
-vi.mock("../../../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn() };
-});
+vi.mock("../../../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 0, 0).getTime();
 

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { showToast } from "../../../../platform/loading_overlay";
 import type { StackNavigator } from "../../../../platform/navigator";
 import { showOverlay, useCloseOverlay } from "../../../../platform/navigator/overlays";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { Icon } from "../../../../widgets/icon";
 import type { MetricCatalogue } from "../../manage_daily_rows";
 import {
@@ -60,9 +61,7 @@ export const ManageDataTypeChooseOptionView = observer(function ManageDataTypeCh
                 <h2 className="daily-choose__group-name">{group.groupName}</h2>
                 {group.options.map((option) => (
                   <label key={option.id} className="daily-choose__option">
-                    <input
-                      type="checkbox"
-                      className="daily-choose__check"
+                    <Checkbox
                       checked={option.isSelected}
                       onChange={() => controller.toggleSelection(g, option.id)}
                     />

@@ -10,10 +10,9 @@ import { CarInfo } from "../../car_info";
 import { DispatchInputCarPage } from "./dispatch_input_car_page";
 import { DispatchInputCarVM } from "./dispatch_input_car_vm";
 
-vi.mock("../../../../platform/loading_overlay", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../../../platform/loading_overlay")>();
-  return { ...real, showToast: vi.fn(), showErrorToast: vi.fn() };
-});
+vi.mock("../../../../platform/loading_overlay", async (importOriginal) =>
+  (await import("../../../../test/overlay_stand_in")).overlayStandIn(importOriginal),
+);
 
 const CHECK = "/business/ebike-management/carInfo/carPermissionCheck";
 const DETAIL = "/business/paas/device/detail";

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useCloseOverlay } from "../../../../platform/navigator/overlays";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { Icon } from "../../../../widgets/icon";
 import { SheetHolder } from "../../../shared/sheet_holder";
 import { objectKey } from "../../../shared/sheet_parts/object_key";
-import { SheetCheckBox, SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
+import { SheetHeader } from "../../../shared/sheet_parts/sheet_parts";
 import { DispatchTaskTypeSelectedViewModel } from "./dispatch_task_type_selected_view_model";
 import "./dispatch_task_type_selected_emp.css";
 
@@ -60,7 +61,9 @@ export const DispatchTaskTypeSelectedView = observer(function DispatchTaskTypeSe
         <ul className="selection-sheet__right" aria-label="任务类型列表">
           {vm.sons.map((son) => (
             <li key={objectKey(son)} className="selection-sheet__row">
-              <SheetCheckBox
+              <Checkbox
+                shape="round"
+                size={20}
                 checked={vm.isTicked(son)}
                 label={son.son_name ?? ""}
                 onChange={(checked) => vm.setSonChosen(son, checked)}

@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import { GlobalValues } from "../../../../core/global/global_values";
 import { showToast } from "../../../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../../../platform/navigator";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { CommonScaffold } from "../../../../widgets/common_scaffold";
 import {
   digitsOnlyFormatter,
@@ -113,14 +114,8 @@ const ItemCell = observer(function ItemCell({
   return (
     <li className="return-config__item" onClick={() => flip(config, item.key)}>
       <div className="return-config__head">
-        <input
-          type="checkbox"
-          aria-label={item.name}
-          className={`return-config__box${on ? " return-config__box--on" : ""}`}
-          checked={on}
-          // The entry's tap flips the mode; the box only shows it.
-          onChange={() => undefined}
-        />
+        {/* The entry's tap flips the mode; the box only shows it. */}
+        <Checkbox label={item.name} checked={on} />
         <span className="return-config__name">{item.name}</span>
       </div>
       {item.key === "rfid" && rfids.length > 0 ? (

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCurrentRoute, useNavigator } from "../../../../platform/navigator";
 import { usePageState } from "../../../../platform/page_life";
+import { Checkbox } from "../../../../widgets/checkbox";
 import { EmptyDataPage } from "../../../../widgets/common_pages";
 import { CommonScaffold } from "../../../../widgets/common_scaffold";
 import type { TagRecord } from "../../parking_area_values";
@@ -38,14 +39,8 @@ const TagList = observer(function TagList({ vm }: { vm: PushTagSelectViewModel }
     <ul className="tag-select__list">
       {vm.allTags.map((choice) => (
         <li key={choice.tag.tagId} className="tag-select__item" onClick={() => vm.toggle(choice)}>
-          <input
-            type="checkbox"
-            aria-label={choice.tag.tagName}
-            className={`tag-select__box${choice.value ? " tag-select__box--on" : ""}`}
-            checked={choice.value}
-            // The entry's tap chooses the tag; the box only shows it.
-            onChange={() => undefined}
-          />
+          {/* The entry's tap chooses the tag; the box only shows it. */}
+          <Checkbox label={choice.tag.tagName} checked={choice.value} />
           <span className="tag-select__name">{choice.tag.tagName}</span>
         </li>
       ))}
