@@ -529,7 +529,11 @@ describe("the save", () => {
   });
 
   it("writes a loaded selection back in key order: 0,7,1 is selected as 1, 7 and saved as 0,1,7", async () => {
-    const fake = fakeRequest({ id: "x", operateOverviewConfig: "0,7,1" }, ["0221", "1235010201", "1235010202"]);
+    const fake = fakeRequest({ id: "x", operateOverviewConfig: "0,7,1" }, [
+      "0221",
+      "1235010201",
+      "1235010202",
+    ]);
     const state = await opened(fake);
     expect(keys(state.wm.chipPanel("operateOverview"))).toEqual(["1", "7"]);
     await state._saveTemplate();
@@ -609,7 +613,6 @@ describe("the save", () => {
       },
       "",
     ],
-
   ])("writes the revenue text: %s", async (_, layout, codes, act, text) => {
     const fake = fakeRequest(layout, codes);
     const state = await opened(fake);
