@@ -257,13 +257,20 @@ describe("the dispatch figures a manager reads in the development host", () => {
     expect(await frame.evaluate(() => String(window.fetch).includes("[native code]"))).toBe(true);
   });
 
-  it("keeps the placeholders with an error toast when the figures cannot be had", async () => {
+  it("keeps the placeholders with an error toast when the figures cannot be had, and loads them again in place", async () => {
     await control(stack, { errorMsg: "统计服务繁忙", count: 1 });
     const frame = await launch(stack, "/dispatch_effect_track");
-    await frame.getByText("统计服务繁忙").waitFor();
+    await frame.locator(".korvalo-toast").getByText("统计服务繁忙").waitFor();
     const income = frame.getByRole("table", { name: "挪车收益表" });
-    expect(
-      await income.getByRole("row", { name: "智能派单任务" }).getByRole("cell").allTextContents(),
-    ).toEqual(["--", "--", "--"]);
+    const dispatchCells = () =>
+      income.getByRole("row", { name: "智能派单任务" }).getByRole("cell").allTextContents();
+    expect(await dispatchCells()).toEqual(["--", "--", "--"]);
+    await frame.getByRole("alert").getByText("数据未能加载：统计服务繁忙").waitFor();
+    await shot("effect_track_failed");
+    await frame.getByRole("button", { name: "重新加载" }).click();
+    await expect.poll(async () => (await dispatchCells())[0]).toMatch(/^\d+(\.\d+)?%$/);
+    expect(await frame.getByRole("alert").count()).toBe(0);
+    expect(await frame.getByRole("button", { name: "重新加载" }).count()).toBe(0);
+    expect((await bodies(`${M}move_statistic`)).length).toBe(2);
   });
 });

@@ -186,6 +186,20 @@ describe("DispatchTaskEffectTrack", () => {
     expect(rowTexts("挪车数量", "故障拖后任务")).toEqual(["--", "--", "--"]);
   });
 
+  it("says in place that the figures failed, and shows them after 重新加载", async () => {
+    answers[`${M}move_statistic`] = () => "统计服务繁忙";
+    openPage();
+    await chainDone();
+    expect(await screen.findByRole("alert")).toHaveTextContent("数据未能加载：统计服务繁忙");
+    expect(rowTexts("挪车收益", "智能派单任务")).toEqual(["--", "--", "--"]);
+    answers[`${M}move_statistic`] = () => FULL;
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    await waitFor(() => expect(rowTexts("挪车收益", "智能派单任务")).toEqual(["12.5%", "1.02", "3.0"]));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(statisticBodies()).toHaveLength(2);
+  });
+
   it("shows the industry note instead of its figures when they are not to be shown", async () => {
     answers[`${M}move_statistic`] = () => ({ ...FULL, is_show_all_tenants: 0 });
     openPage();
