@@ -138,10 +138,11 @@ export const LIST_CASES = [
         showHistory: true,
         serviceList: JSON.stringify(areas),
       },
-      rows: areas.length * keys.length,
+      rows: areas.length,
       scroller: pane,
       sideways: `${pane} [data-testid="daily-table-scroller"]`,
-      row: `${pane} td`,
+      // The areas: the table draws the columns near view and tells how many it holds.
+      row: `${pane} thead th:not(:first-child)`,
       walk: "both ways",
       stubs: [
         { path: "/business/ebike-management/agent/list", data: () => [agent] },
@@ -469,7 +470,7 @@ async function walkPickers(page, listCase) {
 }
 
 /**
- * Waits for the table's cells, then scrolls its page down to the end and back up, and the table
+ * Waits for the table's cells (or the rows it holds), then scrolls its page down to the end and back up, and the table
  * sideways to its far end and back, a step at a time, and reads the longest task since the first
  * step.
  * @param {import("playwright-core").Page} page
@@ -479,11 +480,27 @@ async function walkPickers(page, listCase) {
 async function scrollTable(page, listCase) {
   const cells = listCase.row ?? "td";
   await page
-    .waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [cells, listCase.rows], {
-      timeout: 30_000,
-    })
+    .waitForFunction(
+      ([s, list, n]) => {
+        const held = [...document.querySelectorAll(`${list} [data-row-count]`)].map((el) =>
+          Number(el.dataset.rowCount),
+        );
+        return Math.max(document.querySelectorAll(s).length, ...held) >= n;
+      },
+      [cells, listCase.sideways, listCase.rows],
+      { timeout: 30_000 },
+    )
     .catch(() => {});
-  const shown = await page.locator(cells).count();
+  // A table that draws only its columns near view says how many it holds.
+  const shown = await page.evaluate(
+    ([s, list]) => {
+      const held = [...document.querySelectorAll(`${list} [data-row-count]`)].map((el) =>
+        Number(el.dataset.rowCount),
+      );
+      return Math.max(document.querySelectorAll(s).length, ...held);
+    },
+    [cells, listCase.sideways],
+  );
   // The table's first drawing belongs to its opening, not to its scrolling: let it be painted.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForTimeout(300);
