@@ -226,13 +226,51 @@ describe("the dispatch figures a manager reads in the development host", () => {
     await expect.poll(() => callKeys(stack)).toContain("route.backToNative");
   });
 
-  it("keeps the placeholders with an error toast when the figures cannot be had", async () => {
+  it("frames a trend page on the module's own origin so that it cannot reach the module's page or fetch", async () => {
+    const frame = await launch(stack, "/dispatch_effect_track");
+    await frame.getByRole("tab", { name: "趋势" }).click();
+    const web = frame.locator("iframe[title='web']");
+    expect(new URL((await web.getAttribute("src")) ?? "").origin).toBe(new URL(frame.url()).origin);
+    const trend = await (await web.elementHandle())?.contentFrame();
+    if (!trend) throw new Error("no trend frame");
+    await trend.getByText("服务区：310100").waitFor();
+    const reach = await trend.evaluate(() => {
+      const attempt = (f: () => unknown) => {
+        try {
+          f();
+          return "reached";
+        } catch {
+          return "blocked";
+        }
+      };
+      const module = parent as Window & typeof globalThis;
+      return {
+        origin: self.origin,
+        document: attempt(() => module.document.body.innerHTML),
+        fetch: attempt(() => {
+          module.fetch = (() => Promise.reject(new Error("wrapped"))) as typeof fetch;
+        }),
+        storage: attempt(() => module.localStorage.length),
+      };
+    });
+    expect(reach).toEqual({ origin: "null", document: "blocked", fetch: "blocked", storage: "blocked" });
+    expect(await frame.evaluate(() => String(window.fetch).includes("[native code]"))).toBe(true);
+  });
+
+  it("keeps the placeholders with an error toast when the figures cannot be had, and loads them again in place", async () => {
     await control(stack, { errorMsg: "统计服务繁忙", count: 1 });
     const frame = await launch(stack, "/dispatch_effect_track");
-    await frame.getByText("统计服务繁忙").waitFor();
+    await frame.locator(".korvalo-toast").getByText("统计服务繁忙").waitFor();
     const income = frame.getByRole("table", { name: "挪车收益表" });
-    expect(
-      await income.getByRole("row", { name: "智能派单任务" }).getByRole("cell").allTextContents(),
-    ).toEqual(["--", "--", "--"]);
+    const dispatchCells = () =>
+      income.getByRole("row", { name: "智能派单任务" }).getByRole("cell").allTextContents();
+    expect(await dispatchCells()).toEqual(["--", "--", "--"]);
+    await frame.getByRole("alert").getByText("数据未能加载：统计服务繁忙").waitFor();
+    await shot("effect_track_failed");
+    await frame.getByRole("button", { name: "重新加载" }).click();
+    await expect.poll(async () => (await dispatchCells())[0]).toMatch(/^\d+(\.\d+)?%$/);
+    expect(await frame.getByRole("alert").count()).toBe(0);
+    expect(await frame.getByRole("button", { name: "重新加载" }).count()).toBe(0);
+    expect((await bodies(`${M}move_statistic`)).length).toBe(2);
   });
 });

@@ -44,6 +44,15 @@ function paintedCharts(frame: Frame): Promise<Array<[string, number]>> {
   ) as Promise<Array<[string, number]>>;
 }
 
+/** Each chart's picture, to tell charts of zeros from charts of figures. */
+function pictures(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".echart-view canvas")].map((c) =>
+      (c as HTMLCanvasElement).toDataURL(),
+    ),
+  );
+}
+
 async function expectDrawn(frame: Frame, titles: string[]): Promise<void> {
   await expect
     .poll(async () => (await paintedCharts(frame)).map(([title, painted]) => [title, painted > 500]))
@@ -115,5 +124,20 @@ describe("a parking area's figures in the development host", () => {
     ).toEqual(["--", "2", "1"]);
     await expectDrawn(frame, ["车辆数据统计", "告警车辆统计", "上报故障数"]);
     expect(await frame.locator("body").textContent()).not.toContain("NaN");
+  });
+
+  it("loads the figures again in place after they failed, on the tab chosen meanwhile", async () => {
+    await control(stack, { errorMsg: "服务繁忙", count: 1 });
+    const frame = await launch(stack, "/echart", { params: AREA });
+    await frame.getByRole("alert").getByText("获取数据统计失败").waitFor();
+    await frame.getByRole("radio", { name: "数据分析" }).click();
+    await expectDrawn(frame, ["闲置车辆数", "站点外车辆数", "低电丢单数"]);
+    const zeros = await pictures(frame);
+    await shot("failed");
+    await frame.getByRole("button", { name: "重新加载" }).click();
+    await frame.getByRole("alert").waitFor({ state: "detached" });
+    await expect.poll(async () => (await pictures(frame)).filter((p, i) => p !== zeros[i]).length).toBe(3);
+    expect(await frame.getByRole("radio", { name: "数据分析" }).isChecked()).toBe(true);
+    expect((await received(stack)).filter((r) => r.path === ANALYZE_ONE)).toHaveLength(2);
   });
 });

@@ -337,3 +337,32 @@ export function cutTexts(frame: Frame): Promise<string[]> {
     return out;
   });
 }
+
+/**
+ * Answers every request for `path` with a success envelope holding `data(body)` in place of the
+ * demo back end (a list of thousands, say); returns the function that takes the stand-in away.
+ */
+export async function answerInstead(
+  stack: Stack,
+  path: string,
+  data: (body: Record<string, unknown>) => unknown,
+): Promise<() => Promise<void>> {
+  const matches = (url: URL) => url.pathname === path;
+  await stack.page.route(matches, (route) => {
+    const request = route.request();
+    const headers = {
+      "access-control-allow-origin": "*",
+      "access-control-allow-methods": "POST, OPTIONS",
+      "access-control-allow-headers": request.headers()["access-control-request-headers"] ?? "*",
+    };
+    if (request.method() === "OPTIONS") return route.fulfill({ status: 204, headers });
+    const body = (request.postDataJSON() ?? {}) as Record<string, unknown>;
+    return route.fulfill({
+      status: 200,
+      headers,
+      contentType: "application/json",
+      body: JSON.stringify({ success: true, code: "00000", data: data(body), msg: null }),
+    });
+  });
+  return () => stack.page.unroute(matches);
+}

@@ -1,7 +1,7 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AREAS } from "../devhost/backend/routes/manage_daily.mjs";
-import { launch, received, type Stack, settle, sharedStack, still } from "./harness";
+import { answerInstead, heldRows, launch, received, type Stack, settle, sharedStack, still } from "./harness";
 
 const running = sharedStack();
 let stack: Stack;
@@ -195,6 +195,74 @@ describe("the daily management report in the development host", () => {
     await pane(again, "查询数据").getByRole("table").waitFor();
     expect((await last(REAL)).service_ids).toEqual(["310100", "440300"]);
     expect(await again.getByRole("button", { name: "已选择加盟商(2)" }).isVisible()).toBe(true);
+  });
+
+  it("offers ten thousand agents and shows an answer of ten thousand areas a screenful at a time", async () => {
+    const agents = Array.from({ length: 10_000 }, (_, i) => ({
+      tenantId: "1685",
+      id: `agent_${i + 1}`,
+      agent: `代理商${i + 1}`,
+      name: `联系人${i + 1}`,
+      phone: "13900001001",
+      status: true,
+      remark: null,
+      serviceName: [AREAS[i % AREAS.length].name],
+      serviceIds: [AREAS[i % AREAS.length].id],
+      izDefault: false,
+    }));
+    const stopAgents = await answerInstead(stack, AGENT_LIST, () => agents);
+    const asked: Record<string, unknown>[] = [];
+    const stopReal = await answerInstead(stack, REAL, (body) => {
+      asked.push(body);
+      return Array.from({ length: 10_000 }, (_, j) => ({
+        name: `区${j + 1}`,
+        ...Object.fromEntries((body.data_list as string[]).map((key, i) => [key, `${j}-${i}`])),
+      }));
+    });
+    try {
+      const frame = await launch(stack, "/manage_daily", {
+        params: { tenantId: "1685", serviceAreaCount: String(AREAS.length), serviceList: serviceList() },
+      });
+      const real = pane(frame, "查询数据");
+      const table = real.getByRole("table");
+      await table.waitFor();
+      await settle(frame);
+      expect(await heldRows(real)).toBe(10_000);
+      const heads = () => real.getByRole("columnheader").allTextContents();
+      expect((await heads()).length).toBeLessThan(20);
+      expect((await heads()).slice(0, 3)).toEqual(["数据/服务区", "区1", "区2"]);
+      // Sideways to the far end: the last areas are drawn there, the first ones no longer.
+      await real
+        .getByTestId("daily-table-scroller")
+        .evaluate((scroller) => scroller.scrollTo(scroller.scrollWidth, 0));
+      await expect.poll(async () => (await heads()).at(-1)).toBe("区10000");
+      expect(await heads()).not.toContain("区1");
+      const orders = real.getByRole("row").filter({ has: frame.getByRole("rowheader", { name: "订单数" }) });
+      expect((await orders.getByRole("cell").allTextContents()).at(-1)).toBe("9999-0");
+      expect(asked[0]?.service_ids).toEqual(AREAS.map((a) => a.id));
+      await shot("ten_thousand_areas");
+
+      // The agent picker: ten thousand agents, all chosen; the last one let go of at the end of the list.
+      await frame.getByRole("button", { name: "已选择加盟商(10000)" }).click();
+      await frame.getByRole("heading", { name: "代理商选择" }).waitFor();
+      await still(frame);
+      const list = frame.locator(".pz-multi-select__list");
+      expect(await heldRows(list)).toBe(10_000);
+      expect(await list.getByRole("checkbox").count()).toBeLessThan(40);
+      await frame.getByText("已选择代理商(10000)").waitFor();
+      await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      const lastAgent = frame.getByRole("checkbox", { name: "代理商10000", exact: true });
+      await lastAgent.waitFor({ state: "attached" });
+      await lastAgent.uncheck({ force: true });
+      await frame.getByText("已选择代理商(9999)").waitFor();
+      await shot("ten_thousand_agents");
+      await frame.getByRole("button", { name: "确定" }).click();
+      await frame.getByRole("button", { name: "已选择加盟商(9999)" }).waitFor();
+      await expect.poll(() => asked.length).toBe(2);
+    } finally {
+      await stopAgents();
+      await stopReal();
+    }
   });
 
   it("one area: the cards on both tabs, the minute and the range", async () => {

@@ -1,6 +1,16 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { callDevhost, control, launch, received, type Stack, sharedStack } from "./harness";
+import {
+  answerInstead,
+  callDevhost,
+  control,
+  heldRows,
+  launch,
+  received,
+  type Stack,
+  scrollThrough,
+  sharedStack,
+} from "./harness";
 
 const P = "/ebike_operation/merchant_move_task/business/";
 const LIST = `${P}rule_list_console`;
@@ -21,7 +31,16 @@ async function bodiesOf(path: string): Promise<Record<string, unknown>[]> {
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
-const card = (frame: Frame, name: string) => frame.getByRole("article", { name });
+const card = (frame: Frame, name: string) => frame.getByRole("article", { name, exact: true });
+
+/** The rule's card, scrolled to: only the cards near view are drawn. */
+async function cardInView(frame: Frame, name: string) {
+  const found = card(frame, name);
+  await frame.getByRole("article").first().waitFor();
+  await scrollThrough(frame.getByTestId("rule-list"), async () => (await found.count()) > 0);
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
 
 async function shot(name: string): Promise<void> {
   await stack.page
@@ -36,11 +55,50 @@ async function toast(frame: Frame, text: string): Promise<void> {
 }
 
 describe("the task control centre in the development host", () => {
+  it("draws an area of ten thousand rules a screenful at a time, down to the last, which acts", async () => {
+    const rules = Array.from({ length: 10_000 }, (_, i) => ({
+      rule_id: `R-${i + 1}`,
+      rule_name: `规则${i + 1}`,
+      source_type: (i % 9) + 1,
+      is_stop: 0,
+      state: 1,
+      no_order_time: 7200,
+      not_finished_tickets_num: i % 13,
+      doing_tickets_num: i % 17,
+      ready_timeout_tickets_num: i % 5,
+    }));
+    const cancelled: Record<string, unknown>[] = [];
+    const stopList = await answerInstead(stack, LIST, () => ({ sum: rules.length, list: rules }));
+    const stopCancel = await answerInstead(stack, CANCEL, (body) => {
+      cancelled.push(body);
+      return { cancel_num: 1 };
+    });
+    try {
+      const frame = await launch(stack, "/task_control_center");
+      const list = frame.getByTestId("rule-list");
+      await expect.poll(() => heldRows(list)).toBe(10_000);
+      await card(frame, "规则1").waitFor();
+      expect(await list.getByRole("article").count()).toBeLessThan(30);
+      await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      const last = card(frame, "规则10000");
+      await last.waitFor();
+      expect(await list.getByRole("article").count()).toBeLessThan(30);
+      expect(await card(frame, "规则1").count()).toBe(0);
+      await last.getByRole("button", { name: "清空任务" }).click();
+      await frame.getByText("清除成功").waitFor();
+      expect(cancelled).toEqual([expect.objectContaining({ rule_id: "R-10000" })]);
+      await shot("ten_thousand");
+    } finally {
+      await stopList();
+      await stopCancel();
+    }
+  });
+
   it("pauses and resumes a rule and changes the static time against the demo back end", async () => {
     const frame = await launch(stack, "/task_control_center");
     await frame.getByRole("button", { name: "上海浦东服务区" }).waitFor();
     await card(frame, "故障拖回任务").waitFor();
-    expect(await frame.getByRole("article").count()).toBe(9);
+    expect(await heldRows(frame.getByTestId("rule-list"))).toBe(9);
     expect((await bodiesOf(LIST)).at(-1)).toMatchObject({ service_id: "310100", pin: "ops_manager_01" });
     await shot("open");
 
@@ -90,8 +148,7 @@ describe("the task control centre in the development host", () => {
 
   it("clears a rule's open tickets, and keeps the rows when the back end refuses", async () => {
     const frame = await launch(stack, "/task_control_center");
-    const rule = card(frame, "算法增收任务");
-    await rule.waitFor();
+    const rule = await cardInView(frame, "算法增收任务");
     await control(stack, { errorMsg: "规则已失效" });
     const lists = (await bodiesOf(LIST)).length;
     await rule.getByRole("button", { name: "清空任务" }).click();
@@ -116,7 +173,7 @@ describe("the task control centre in the development host", () => {
     expect(reply).toMatchObject({ result: true });
     await frame.getByRole("button", { name: "上海徐汇服务区" }).waitFor();
     await expect.poll(async () => (await bodiesOf(LIST)).at(-1)?.service_id).toBe("310200");
-    await expect.poll(() => frame.getByRole("article").count()).toBe(4);
+    await expect.poll(() => heldRows(frame.getByTestId("rule-list"))).toBe(4);
     // The paused static rule of this area opens in days.
     const staticRule = card(frame, "静止时间任务");
     await staticRule.getByRole("button", { name: "恢复生成" }).waitFor();

@@ -99,7 +99,7 @@ describe("the statistics-panel layout in the development host", () => {
     expect(await frame.getByRole("checkbox", { name: "订单分时趋势" }).isChecked()).toBe(true);
     await frame.getByRole("button", { name: "展开运营概览" }).click();
     await frame.getByRole("button", { name: "展开运维概览" }).click();
-    expect(await chosen(frame, "运营概览")).toEqual(["运营车辆数", "闲置车辆数", "骑行中"]);
+    expect(await chosen(frame, "运营概览")).toEqual(["运营车辆数", "骑行中", "闲置车辆数"]);
     expect(await chosen(frame, "运维概览")).toEqual(["挪车总次数", "维修总次数", "巡检总次数"]);
     await shot("reopened");
 
@@ -108,7 +108,7 @@ describe("the statistics-panel layout in the development host", () => {
     await frame.getByText("保存成功").waitFor();
     const [again] = await saveBodies();
     expect(Object.keys(again ?? {}).slice(0, 2)).toEqual(["id", "todayIncomeConfig"]);
-    expect(again).toMatchObject({ id: "panel_e2e_layout_a", operateOverviewConfig: "0,1,7,3" });
+    expect(again).toMatchObject({ id: "panel_e2e_layout_a", operateOverviewConfig: "0,1,3,7" });
   });
 
   it("offers a reduced code set only its panels and groups, and saves only their keys", async () => {

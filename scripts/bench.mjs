@@ -9,7 +9,8 @@
 // its skeleton gone; for the bare page it is its first paint.
 //
 // Per list case (scripts/bench_lists.mjs, median of up to 3 runs): a long list scrolled from top to
-// bottom, and the longest task during the scroll.
+// bottom, and the longest task during the scroll (or, for the cases of ten thousand rows, since the
+// page opened: drawing them is what those cases are about).
 //
 //   npm run bench                      every route, then the list cases
 //   npm run bench -- /dispatch_list    only the named routes (several may be given)
@@ -185,7 +186,11 @@ for (const name of named)
   if (!allRoutes.includes(name)) console.warn(`not a route of the route table: ${name}`);
 // Names alone: those routes; --lists alone: the list cases; both: both; neither: everything.
 const routes = named.length > 0 ? allRoutes.filter((r) => named.includes(r)) : wantLists ? [] : allRoutes;
-const listCases = wantLists || named.length === 0 ? LIST_CASES : [];
+// BENCH_LIST keeps only the list cases whose name holds it.
+const listFilter = process.env.BENCH_LIST ?? "";
+const listCases = (wantLists || named.length === 0 ? LIST_CASES : []).filter((c) =>
+  c.name.includes(listFilter),
+);
 const examples = new Map(JSON.parse(readFileSync(join(root, "devhost/route_examples.json"), "utf8")));
 
 // ---- measure
@@ -238,9 +243,19 @@ async function benchLists(browser, hostArg, base) {
     rows.push([listCase.name, await measureList(browser, hostArg, base, listCase).catch(failure), listCase]);
   }
   printLists(rows);
-  const within = (r, c) => r.longest < GOAL.listTaskMs && r.shown >= c.rows;
+  const goalOf = (c) => c.goalMs ?? GOAL.listTaskMs;
+  const within = (r, c) => r.longest < goalOf(c) && r.shown >= c.rows;
   const shown = (r, c) => (r.shown < c.rows ? `${r.shown}/${c.rows} rows` : task(r.longest));
-  return [goalLine(`list task < ${GOAL.listTaskMs} ms`, rows, within, shown, "list case")];
+  const goals = [...new Set(listCases.map(goalOf))];
+  return goals.map((goal) =>
+    goalLine(
+      `list task < ${goal} ms`,
+      rows.filter(([, , c]) => goalOf(c) === goal),
+      within,
+      shown,
+      "list case",
+    ),
+  );
 }
 
 async function run() {

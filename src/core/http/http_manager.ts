@@ -437,7 +437,8 @@ export class HttpManager {
       logger.log(`报错: ${value}`);
       return value;
     }
-    logger.log(`请求成功: ${valueText(value)}`);
+    // The payload is written out only when logging is on: ten thousand rows take a while to write.
+    logger.log("请求成功:", value);
     return value as HttpResult;
   }
 

@@ -1,4 +1,4 @@
-import { isObservableProp } from "mobx";
+import { autorun, isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
 import { AgentItemModel } from "./agent_item_model";
 import { JsonReadError } from "./json_reader";
@@ -127,9 +127,25 @@ describe("TemplateItemModel and TaskControlCenterModel", () => {
       ruleId: "",
       sourceType: -1,
     });
-    const watched = ["notFinishedTicketsNum", "readyTimeoutTicketsNum", "doingTicketsNum", "isStop", "state"];
-    for (const key of watched) expect(isObservableProp(m, key)).toBe(true);
-    for (const key of ["noOrderTime", "ruleName", "ruleId", "sourceType"])
-      expect(isObservableProp(m, key)).toBe(false);
+  });
+
+  it.each([
+    ["notFinishedTicketsNum", true],
+    ["readyTimeoutTicketsNum", true],
+    ["doingTicketsNum", true],
+    ["isStop", true],
+    ["state", true],
+    ["noOrderTime", false],
+    ["sourceType", false],
+  ] as const)("a view reading a rule's %s is drawn again when it changes: %s", (key, watched) => {
+    const m = new TaskControlCenterModel();
+    const first = m[key];
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(m[key]));
+    m[key] = 7;
+    m[key] = 7;
+    stop();
+    expect(seen).toEqual(watched ? [first, 7] : [first]);
+    expect(m[key]).toBe(7);
   });
 });

@@ -164,6 +164,12 @@ describe("DateHelper", () => {
     ["secondToMinute2", 65, "1.09"],
     ["secondToMinute2", 66, "1.10"],
     ["secondToMinute2", null, "--"],
+    ["secondToMinute2", -1.7976931348623157e308, "--"],
+    ["secondToMinute2", 2 ** 53, "--"],
+    ["secondToMinute1", 1e21, "--"],
+    ["secondToMinute1", Number.NaN, "--"],
+    ["metreToKM1", 1e24, "--"],
+    ["metreToKM1", 900719925474099, "900719925474.1"],
   ] as const)("%s(%j) → %s", (name, value, text) => {
     expect(DateHelper[name](value)).toBe(text);
   });

@@ -2,6 +2,7 @@ import dayjs from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
 import "dayjs/locale/zh-cn";
 import { CommonUtils } from "./common_utils";
+import { exactNumber, NO_NUMBER_TEXT } from "./number_text";
 
 dayjs.extend(customParseFormat);
 
@@ -151,7 +152,8 @@ function upTo(
   divisor: number,
   decimals: number,
 ): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return "--";
+  // A product past the exact integers would be ceiled wrongly or written in exponent form.
+  if (value === null || value === undefined || !exactNumber(value * unitsPerWhole)) return NO_NUMBER_TEXT;
   // One division of whole numbers, so that 1100 m is exactly 11 tenths and not 12 after rounding up.
   const units = Math.ceil((value * unitsPerWhole) / divisor);
   return (units / unitsPerWhole).toFixed(decimals);

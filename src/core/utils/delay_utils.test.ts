@@ -49,3 +49,41 @@ describe("DelayUtils.delay", () => {
     await settled;
   });
 });
+
+describe("DelayUtils.nextTask and forEachInTasks", () => {
+  it("resolves after the tasks already waiting, whatever the timers do", async () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const waiting = new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          order.push("waiting task");
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
+      const next = DelayUtils.nextTask().then(() => order.push("next task"));
+      await Promise.all([waiting, next]);
+      expect(order).toEqual(["waiting task", "next task"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("visits every element in order, a slice per task, and lets other tasks run between slices", async () => {
+    const seen: number[] = [];
+    const between: number[] = [];
+    const list = Array.from({ length: 25 }, (_, i) => i);
+    const other = (async () => {
+      await DelayUtils.nextTask();
+      between.push(seen.length);
+    })();
+    await DelayUtils.forEachInTasks(list, 10, (n) => seen.push(n));
+    await other;
+    expect(seen).toEqual(list);
+    expect(between[0]).toBeGreaterThan(0);
+    expect(between[0]).toBeLessThan(25);
+  });
+});

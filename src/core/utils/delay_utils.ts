@@ -26,4 +26,37 @@ export class DelayUtils {
       signal?.addEventListener("abort", onAbort, { once: true });
     });
   }
+
+  /**
+   * Resolves in a task of its own, once what is waiting (a drawing, a tap) has had its turn: long
+   * work split at such points never holds the page for the whole of it. Not a timer, so it takes
+   * no time however timers are played.
+   */
+  static nextTask(): Promise<void> {
+    return new Promise((resolve) => {
+      if (typeof MessageChannel === "undefined") {
+        setTimeout(resolve, 0);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+
+  /** Runs `fn` on every element of a long list, `size` at a time, each slice in a task of its own. */
+  static async forEachInTasks<T>(
+    list: readonly T[],
+    size: number,
+    fn: (element: T, index: number) => void,
+  ): Promise<void> {
+    for (let from = 0; from < list.length; from += size) {
+      if (from > 0) await DelayUtils.nextTask();
+      const to = Math.min(list.length, from + size);
+      for (let i = from; i < to; i++) fn(list[i] as T, i);
+    }
+  }
 }

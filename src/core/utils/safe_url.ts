@@ -9,6 +9,24 @@ export function isWebUrl(text: unknown): text is string {
   }
 }
 
+const FRAME_RIGHTS = "allow-scripts allow-forms allow-popups";
+
+/**
+ * The sandbox of every frame the module opens on `url`. A page on the module's own origin that
+ * kept its origin would be the module itself to the browser: it could read the module's page and
+ * wrap its fetch to take the token. So it runs in an opaque origin; a page of another origin keeps
+ * its own, which gives it no reach into the module.
+ */
+export function frameSandbox(url: string, moduleOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return FRAME_RIGHTS;
+  }
+  return origin === moduleOrigin || origin === "null" ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`;
+}
+
 /** A picture packaged with the module, e.g. "images/empty_photo_review.png". */
 export function isModuleAsset(text: string): boolean {
   return /^images\/[A-Za-z0-9_\-./]+$/.test(text) && !text.split("/").includes("..");

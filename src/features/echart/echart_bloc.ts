@@ -9,6 +9,7 @@ import { type EchartArgs, NO_TAGS, PLACEHOLDER } from "./echart_args";
 import {
   EchartDataAnalysisEvent,
   EchartDataGetStartEvent,
+  EchartDataRetryEvent,
   EchartDataStatisticalEvent,
   type EchartEvent,
   EchartIntialEvent,
@@ -32,13 +33,17 @@ const REQUEST: EchartRequest = {
 
 /** The chart page: the area's figures, the tab shown, and the area's current name and tags. */
 export class EchartBloc extends Bloc<EchartEvent, EchartState> {
+  /** Numbers the figure loads; only the newest one's answer is shown. */
+  private figuresSeq = 0;
+
   constructor(
-    args: EchartArgs,
+    private readonly args: EchartArgs,
     private readonly request: EchartRequest = REQUEST,
   ) {
     super(EchartState.fromArgs(args));
     this.on(EchartIntialEvent, (_event, emit) => this._onInitialState(emit));
     this.on(EchartDataGetStartEvent, (event, emit) => this._onEchartDataGetStart(event, emit));
+    this.on(EchartDataRetryEvent, (_event, emit) => this.retryFigures(emit));
     this.on(EchartDataStatisticalEvent, (_event, emit) =>
       emit(this.state.copyWith({ status: EchartStatus.echartDataStatistical, tab: 0 })),
     );
@@ -62,8 +67,9 @@ export class EchartBloc extends Bloc<EchartEvent, EchartState> {
     event: EchartDataGetStartEvent,
     emit: Emitter<EchartState>,
   ): Promise<void> {
+    const seq = ++this.figuresSeq;
     const data = await this.startGetEchartData(event.parkingId, event.serviceId);
-    if (this.isClosed) return;
+    if (this.isClosed || seq !== this.figuresSeq) return;
     if (data === undefined) {
       // Once per failed load: the toast belongs to the answer, not to each redraw.
       showErrorToast(FIGURES_FAILED);
@@ -78,6 +84,16 @@ export class EchartBloc extends Bloc<EchartEvent, EchartState> {
         data,
         series: parsingRequestData(data),
       }),
+    );
+  }
+
+  /** Only failed figures of an area the page could read are asked for again; a tab chosen stays. */
+  private retryFigures(emit: Emitter<EchartState>): Promise<void> | undefined {
+    if (this.state.figures !== "failed" || this.args.problem !== null) return undefined;
+    emit(this.state.copyWith({ figures: "loading" }));
+    return this._onEchartDataGetStart(
+      new EchartDataGetStartEvent(this.args.parkingId, this.args.serviceId),
+      emit,
     );
   }
 

@@ -13,6 +13,9 @@ export class EchartDataGetStartEvent extends EchartEvent {
   }
 }
 
+/** "重新加载" after the figures failed: asks for them again. */
+export class EchartDataRetryEvent extends EchartEvent {}
+
 /** The tab "数据统计" was chosen. */
 export class EchartDataStatisticalEvent extends EchartEvent {}
 

@@ -224,6 +224,39 @@ describe("EchartPage", () => {
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null/);
   });
 
+  it("asks again from the failure in place, keeps the tab chosen, and draws the figures that come", async () => {
+    figures = () => "服务繁忙";
+    await open();
+    click(screen.getByRole("radio", { name: "数据分析" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("获取数据统计失败");
+    let answer: (r: HttpResult) => void = () => undefined;
+    figures = () => new Promise((r) => (answer = r));
+    click(screen.getByRole("button", { name: "重新加载" }));
+    await wait(0);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    await act(async () => {
+      answer({ carMap: CAR_MAP });
+      await flushHost(40);
+    });
+    expect(paths().filter((p) => p === ANALYZE_ONE_PATH)).toHaveLength(2);
+    expect(screen.getByRole("radio", { name: "数据分析" })).toBeChecked();
+    expect(optionOf("闲置车辆数")).toEqual(idleOption([0, 0, 0, 5, 2, 1]));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("asks once for a double tap on 重新加载, and says so again when the retry fails too", async () => {
+    figures = () => "服务繁忙";
+    await open();
+    const retry = screen.getByRole("button", { name: "重新加载" });
+    click(retry);
+    click(retry);
+    await wait(0);
+    expect(paths().filter((p) => p === ANALYZE_ONE_PATH)).toHaveLength(2);
+    expect(screen.getByRole("alert")).toHaveTextContent("获取数据统计失败");
+    expect(vi.mocked(showErrorToast).mock.calls).toEqual([["获取数据统计失败"], ["获取数据统计失败"]]);
+  });
+
   it.each([
     ["a list", [ARGS], "页面参数不是 JSON 对象"],
     ["no area", { ...ARGS, parkingId: undefined }, "页面参数缺少 parkingId"],
@@ -232,6 +265,7 @@ describe("EchartPage", () => {
     await wait(3000);
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByRole("alert")).toHaveTextContent(problem);
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
     expect(screen.getByRole("button", { name: /站点中车辆/ })).toBeDisabled();
     expect(optionOf("告警车辆统计")).toEqual(alarmOption(hours(() => 0)));
     expect(showErrorToast).not.toHaveBeenCalled();

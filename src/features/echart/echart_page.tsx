@@ -15,6 +15,7 @@ import { EchartBloc, FIGURES_FAILED } from "./echart_bloc";
 import {
   EchartDataAnalysisEvent,
   EchartDataGetStartEvent,
+  EchartDataRetryEvent,
   EchartDataStatisticalEvent,
   EchartIntialEvent,
   EchartSiteLookupEvent,
@@ -172,9 +173,20 @@ export function EchartPage({ args }: { args: EchartArgs }) {
             </div>
           </dl>
           {state.figures === "failed" ? (
-            <p className="echart-head__notice" role="alert">
-              {args.problem ?? FIGURES_FAILED}
-            </p>
+            <div className="echart-head__failure">
+              <p className="echart-head__notice" role="alert">
+                {args.problem ?? FIGURES_FAILED}
+              </p>
+              {args.problem === null ? (
+                <button
+                  type="button"
+                  className="echart-head__retry"
+                  onClick={() => bloc.add(new EchartDataRetryEvent())}
+                >
+                  重新加载
+                </button>
+              ) : null}
+            </div>
           ) : null}
         </section>
         <RoundedCupertinoSegmentedControl<EchartTab>

@@ -163,6 +163,43 @@ describe("DispatchTaskEffectTrack", () => {
     expect(screen.queryByRole("status", { name: "加载中" })).toBeNull();
   });
 
+  it("writes huge figures as --, never in exponent form, as Infinity or past the exact integers", async () => {
+    const huge = {
+      avg_order_rate: 2 ** 53,
+      avg_first_order_time_seconds: -1.7976931348623157e308,
+      avg_48_have_order: 1e21,
+      avg_last_time_seconds: 1e300,
+      avg_distance_miles: 1e24,
+      create_tasks: 1e21,
+      finish_tasks: -(2 ** 60),
+      sum_performance: 1.5e300,
+    };
+    answers[`${M}move_statistic`] = () => ({
+      dispatch_info: huge,
+      source_type_list: [{ source_type: 1, ...huge }],
+    });
+    openPage();
+    await chainDone();
+    expect(rowTexts("挪车收益", "智能派单任务")).toEqual(["--", "--", "--"]);
+    expect(rowTexts("挪车效率", "智能派单任务")).toEqual(["--", "--"]);
+    expect(rowTexts("挪车数量", "智能派单任务(全部)")).toEqual(["--", "--", "--"]);
+    expect(rowTexts("挪车数量", "故障拖后任务")).toEqual(["--", "--", "--"]);
+  });
+
+  it("says in place that the figures failed, and shows them after 重新加载", async () => {
+    answers[`${M}move_statistic`] = () => "统计服务繁忙";
+    openPage();
+    await chainDone();
+    expect(await screen.findByRole("alert")).toHaveTextContent("数据未能加载：统计服务繁忙");
+    expect(rowTexts("挪车收益", "智能派单任务")).toEqual(["--", "--", "--"]);
+    answers[`${M}move_statistic`] = () => FULL;
+    await userEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    await waitFor(() => expect(rowTexts("挪车收益", "智能派单任务")).toEqual(["12.5%", "1.02", "3.0"]));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByRole("button", { name: "重新加载" })).toBeNull();
+    expect(statisticBodies()).toHaveLength(2);
+  });
+
   it("shows the industry note instead of its figures when they are not to be shown", async () => {
     answers[`${M}move_statistic`] = () => ({ ...FULL, is_show_all_tenants: 0 });
     openPage();

@@ -29,6 +29,8 @@ export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTr
   const openType = () => openOne(() => vm.effectTrackTypePop.show(navigator));
   // The figures' own load, and the summary's other lookups and saves, behind one indicator.
   const busy = vm.status === "loading" || vm.pendingLoads > 0;
+  const [retry, retrying] = useSingleFlight(() => vm.retry());
+  const failure = vm.failureText;
 
   return (
     <div className="effect-track">
@@ -73,6 +75,19 @@ export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTr
             onClick={() => vm.setShowTip(false)}
           >
             <Icon name="ic_cancel" size={14} color="var(--korvalo-text-secondary)" />
+          </button>
+        </div>
+      ) : null}
+      {failure !== "" ? (
+        <div className="effect-track__failure">
+          <p className="effect-track__failure-text" role="alert">{`数据未能加载：${failure}`}</p>
+          <button
+            type="button"
+            className="effect-track__retry"
+            disabled={busy || retrying}
+            onClick={() => void retry()}
+          >
+            重新加载
           </button>
         </div>
       ) : null}

@@ -149,6 +149,43 @@ describe("DispatchTaskEffectTrackVM over the real requests", () => {
     },
   );
 
+  it("asks again on 重新加载 the failed figures and the lookups that failed, then the saved range", async () => {
+    answers[PATHS.statistic] = () => "统计服务繁忙";
+    answers[PATHS.types] = () => "类型服务繁忙";
+    await run(vm.start());
+    expect([vm.status, vm.failureText]).toEqual(["failed", "统计服务繁忙"]);
+    answers[PATHS.statistic] = () => ({ dispatch_info: { create_tasks: 4 } });
+    answers[PATHS.types] = () => ({
+      parent_list: [{ parent_type: 3, son_list: [{ son_type: 31, son_name: "换电" }] }],
+    });
+    posted.length = 0;
+    await run(vm.retry());
+    expect(posted.map((p) => p.path)).toEqual([PATHS.statistic, PATHS.types, PATHS.query]);
+    expect([vm.status, vm.failureText]).toEqual(["data", ""]);
+    expect(vm.statistics.dispatch_info?.create_tasks).toBe(4);
+    expect(vm.effectTrackTypePop.viewModel.taskTypeSons.map((t) => [t.son_type, t.isChosen])).toEqual([
+      [31, true],
+    ]);
+    expect(vm.effectTrackTypePop.viewModel.intelligentTasks).toHaveLength(4);
+  });
+
+  it("asks again only what failed, and keeps saying so while it still fails", async () => {
+    answers[PATHS.roles] = () => "人员服务繁忙";
+    await run(vm.start());
+    expect([vm.status, vm.failureText]).toEqual(["data", "人员服务繁忙"]);
+    posted.length = 0;
+    await run(vm.retry());
+    expect(posted.map((p) => p.path)).toEqual([PATHS.roles]);
+    expect(vm.failureText).toBe("人员服务繁忙");
+    answers[PATHS.roles] = () => [{ value: "r1", label: "挪车员", children: [staff("1", "张三", "p1")] }];
+    await run(vm.retry());
+    expect(vm.failureText).toBe("");
+    expect(vm.manualDispatchSelectedEmp.viewModel.allStaffList.map((m) => m.name)).toEqual([
+      "全部员工",
+      "张三",
+    ]);
+  });
+
   it("lists each person once, after the pseudo member, and filters the figures by one pin", async () => {
     await run(vm.start());
     const sheet = vm.manualDispatchSelectedEmp.viewModel;

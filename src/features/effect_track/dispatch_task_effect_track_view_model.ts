@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { NetworkCalls } from "../../core/channel/host_calls";
 import { type RequestResult, valueOrToast } from "../../core/http/request_result";
 import { MoveTaskStatistics } from "../../core/models/dispatch_statistics_model";
@@ -31,6 +31,9 @@ export function getDateString(date: Date): string {
   return `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** The start-up chain's lookups after the figures, each of which "重新加载" asks again when it failed. */
+type Lookup = "staff" | "rules" | "types" | "selected";
+
 /** The trend tab's page: waiting for the host's answers, its address, or none to be had. */
 export type Trend = { kind: "waiting" } | { kind: "ready"; url: string } | { kind: "failed" };
 
@@ -59,6 +62,10 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
   /** How many of the summary's requests are under way (the figures and every other lookup). */
   pendingLoads = 0;
   trend: Trend = { kind: "waiting" };
+  /** Why the figures failed, while they stand failed. */
+  figuresFailure = "";
+  /** The lookups that failed, with their reasons; the sheets they fill stand empty meanwhile. */
+  readonly failedLookups = observable.map<Lookup, string>();
   readonly manualDispatchSelectedEmp: ManualDispatchSelectedEmp;
   readonly effectTrackTypePop: EffectTrackTypePop;
   /** Numbers the statistics loads: only the newest one's answer is shown. */
@@ -78,24 +85,30 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
     this.effectTrackTypePop = new EffectTrackTypePop((ruleIds, assignTypes, selfMoveAll) =>
       this.onTypeSaved(ruleIds, assignTypes, selfMoveAll),
     );
-    makeObservable<DispatchTaskEffectTrackVM, "loadStarted" | "loadEnded" | "showFigures">(this, {
-      startDateText: observable,
-      endDateText: observable,
-      staffName: observable,
-      staffPin: observable,
-      showTip: observable,
-      statistics: observable.ref,
-      status: observable,
-      pendingLoads: observable,
-      trend: observable.ref,
-      setSpanTexts: action,
-      setStaff: action,
-      setShowTip: action,
-      setTrend: action,
-      loadStarted: action,
-      loadEnded: action,
-      showFigures: action,
-    });
+    makeObservable<DispatchTaskEffectTrackVM, "loadStarted" | "loadEnded" | "showFigures" | "noteLookup">(
+      this,
+      {
+        startDateText: observable,
+        endDateText: observable,
+        staffName: observable,
+        staffPin: observable,
+        showTip: observable,
+        statistics: observable.ref,
+        status: observable,
+        pendingLoads: observable,
+        trend: observable.ref,
+        figuresFailure: observable,
+        failureText: computed,
+        noteLookup: action,
+        setSpanTexts: action,
+        setStaff: action,
+        setShowTip: action,
+        setTrend: action,
+        loadStarted: action,
+        loadEnded: action,
+        showFigures: action,
+      },
+    );
   }
 
   close(): void {
@@ -136,6 +149,41 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
     } finally {
       this.loadEnded();
     }
+  }
+
+  /** What went wrong with the summary's loads, or "" while nothing stands failed. */
+  get failureText(): string {
+    if (this.status === "failed") return this.figuresFailure;
+    return this.failedLookups.values().next().value ?? "";
+  }
+
+  private noteLookup(step: Lookup, result: RequestResult<unknown>): void {
+    if (this.life.closed) return;
+    if (result.kind === "ok") this.failedLookups.delete(step);
+    else if (result.kind === "message") this.failedLookups.set(step, result.text);
+  }
+
+  /** Runs one lookup of the chain, counted as a load and noted when it fails. */
+  private async lookup<T>(step: Lookup, request: () => Promise<RequestResult<T>>): Promise<RequestResult<T>> {
+    const result = await this.track(request);
+    this.noteLookup(step, result);
+    return result;
+  }
+
+  /**
+   * "重新加载": the figures when they failed, then each lookup of the chain that failed, in the
+   * chain's order. The saved range is asked again whenever the lists it marks were loaded again.
+   */
+  async retry(): Promise<void> {
+    const failed = new Set(this.failedLookups.keys());
+    if (this.status === "failed") await this.getMoveStatistic();
+    if (this.life.closed) return;
+    if (failed.has("staff")) await this._getAllStaff();
+    if (this.life.closed) return;
+    if (failed.has("rules")) await this._getIntelligentTask();
+    if (this.life.closed) return;
+    if (failed.has("types") && (!(await this._getMangerTask()) || this.life.closed)) return;
+    if (failed.has("rules") || failed.has("types") || failed.has("selected")) await this._querySelectedType();
   }
 
   /**
@@ -196,6 +244,7 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
       if (result.kind === "ok") this.showFigures(result.value, "data");
       else if (result.kind === "message") {
         showErrorToast(result.text);
+        this.figuresFailure = result.text;
         this.showFigures(new MoveTaskStatistics(), "failed");
       }
       // Stopped: the figures shown stay as they were.
@@ -205,7 +254,7 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
 
   async _getAllStaff(): Promise<void> {
     const { signal } = this.life;
-    const roles = valueOrToast(await this.track(() => this.request.fetchRoleList(signal)), signal);
+    const roles = valueOrToast(await this.lookup("staff", () => this.request.fetchRoleList(signal)), signal);
     if (roles === undefined) return;
     // One record per person: someone holding two roles is the same person under each.
     const merged = mergeRoles(roles);
@@ -224,7 +273,7 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
 
   async _getIntelligentTask(): Promise<void> {
     const { signal } = this.life;
-    const answer = valueOrToast(await this.track(() => this.request.getTypeListV2(signal)), signal);
+    const answer = valueOrToast(await this.lookup("rules", () => this.request.getTypeListV2(signal)), signal);
     if (answer === undefined) return;
     const rules: IntelligentTaskModel[] = [];
     runInAction(() => {
@@ -241,7 +290,7 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
   /** The assign types; false ends the chain. */
   async _getMangerTask(): Promise<boolean> {
     const { signal } = this.life;
-    const tree = valueOrToast(await this.track(() => this.request.getTypeList(signal)), signal);
+    const tree = valueOrToast(await this.lookup("types", () => this.request.getTypeList(signal)), signal);
     if (tree === undefined) return false;
     const groups = tree.parent_list ?? [];
     this.effectTrackTypePop.viewModel.setTaskTypeSons(groups.flatMap((g) => g.son_list ?? []));
@@ -250,7 +299,10 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
 
   async _querySelectedType(): Promise<void> {
     const { signal } = this.life;
-    const range = valueOrToast(await this.track(() => this.request.querySelectedType(signal)), signal);
+    const range = valueOrToast(
+      await this.lookup("selected", () => this.request.querySelectedType(signal)),
+      signal,
+    );
     if (range === undefined) return;
     this.effectTrackTypePop.viewModel.markSavedSelection(range.ruleIds, range.assignTypes, range.selfMoveAll);
   }

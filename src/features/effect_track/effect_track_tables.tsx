@@ -4,7 +4,7 @@ import type {
   MoveTaskStatisticsModel,
 } from "../../core/models/dispatch_statistics_model";
 import { DateHelper } from "../../core/utils/date_helper";
-import { realText } from "../../core/utils/number_text";
+import { integerText, NO_NUMBER_TEXT, realText } from "../../core/utils/number_text";
 import { Icon } from "../../widgets/icon";
 import { effectTrackRuleTexts } from "./views/effect_track_type_pop/effect_track_type_pop";
 
@@ -25,15 +25,18 @@ export const GREY = "#999999";
 
 /** A count: "--" when absent, else its digits. */
 export const countText = (n: number | null | undefined): string =>
-  n === null || n === undefined ? "--" : String(n);
+  n === null || n === undefined ? "--" : integerText(n);
 
 /** A real value as the system writes it ("3.0", "12.5"), "--" when absent. */
 export const decimalText = (n: number | null | undefined): string =>
   n === null || n === undefined ? "--" : realText(n);
 
-/** A percentage such as "12.5%", "--" when absent. */
-export const rateText = (n: number | null | undefined): string =>
-  n === null || n === undefined ? "--" : `${realText(n)}%`;
+/** A percentage such as "12.5%", "--" when absent or beyond what can be written. */
+export function rateText(n: number | null | undefined): string {
+  if (n === null || n === undefined) return "--";
+  const text = realText(n);
+  return text === NO_NUMBER_TEXT ? text : `${text}%`;
+}
 
 /**
  * A task source type's name and sub-title in the count table: as in the type sheet, except that

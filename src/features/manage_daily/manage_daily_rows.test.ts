@@ -130,6 +130,8 @@ describe("the rows of an answer", () => {
     [3.5, "3.5"],
     [0, "0"],
     ["1,024", "1,024"],
+    [1e21, "--"],
+    [2 ** 53 + 0.5, "--"],
   ])("shows the figure %j as %j", (figure, shown) => {
     expect(buildRows(CATALOGUE, ["order_num"], [{ name: "x", order_num: figure }])[0].list[0].value).toBe(
       shown,

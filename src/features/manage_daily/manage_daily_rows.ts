@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from "../../core/models/json_reader";
-import { realText } from "../../core/utils/number_text";
+import { integerText, realText } from "../../core/utils/number_text";
 import { logger } from "../../platform/logger";
 
 /** One metric of a catalogue: its Chinese label and the key the back end names its figure by. */
@@ -84,7 +84,7 @@ export function defaultHistoryKeys(catalogue: MetricCatalogue): string[] {
 export function figureText(value: unknown, unreadable: () => void): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) {
-    return Number.isInteger(value) ? String(value) : realText(value);
+    return Number.isInteger(value) ? integerText(value) : realText(value);
   }
   unreadable();
   return NO_FIGURE;

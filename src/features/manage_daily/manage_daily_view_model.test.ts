@@ -365,6 +365,30 @@ describe("ManageDailyViewModel", () => {
       expect(second?.[0]).not.toBe(first?.[0]);
     });
 
+    it("reads, stores and lists a tenant of thousands of agents whole, in order, a slice at a time", async () => {
+      const many = Array.from({ length: 2500 }, (_, i) => agentJson(`m${i}`, `代理商${i}`, ["310100"]));
+      fake.answers.agents = () => fake.ok(many);
+      await open();
+      await vi.waitFor(() => expect(vm.agentCount).toBe("2500"));
+      expect(stored("agent_list")).toEqual({ list: many });
+      const items = (await vm.agentPickerItems()) ?? [];
+      expect(items.map((a) => a.id)).toEqual(many.map((a) => a.id));
+      expect(items.every((a) => a.isSelected)).toBe(true);
+      vm.confirmAgents(items.slice(0, 1500));
+      await vi.waitFor(() => expect(stored("selected_agentList")?.list).toHaveLength(1500));
+      expect(stored("selected_agentList").list[1499]).toEqual(many[1499]);
+    });
+
+    it("does not write an agent list the store already holds, and lists one changed by someone else", async () => {
+      await open();
+      const write = vi.spyOn(store, "setItem");
+      vm.retryStart();
+      await flushHost(30);
+      expect(write.mock.calls.map(([key]) => key)).not.toContain("korvalo.agent_list");
+      store_("agent_list", { list: [AGENTS[1]] });
+      expect((await vm.agentPickerItems())?.map((a) => a.id)).toEqual(["a2"]);
+    });
+
     it("the agent picker has nothing to list before an agent list was stored", async () => {
       fake.answers.agents = () => fake.message("x");
       await open();

@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from "../../core/models/json_reader";
 import { ServiceAreaModel } from "../../core/models/service_area_model";
 import type { LoadStatus } from "../../core/state/load_status";
 import { DateHelper } from "../../core/utils/date_helper";
+import { DelayUtils } from "../../core/utils/delay_utils";
 import { Storage, StorageKeys } from "../../core/utils/storage";
 import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
@@ -44,10 +45,16 @@ function seconds(text: string): number {
 
 const dayText = (ms: number) => DateHelper.getDateText("yyyy-MM-dd", ms);
 
+/**
+ * A tenant may have thousands of agents: their lists are read and written this many at a time,
+ * each slice in a task of its own, so that no one task holds the page for the whole list.
+ */
+const SLICE = 1000;
+
 /** The sound elements of a stored or received agent list, read as agents. */
-function readAgents(list: readonly unknown[], what: string): AgentItemModel[] {
+async function readAgents(list: readonly unknown[], what: string): Promise<AgentItemModel[]> {
   const agents: AgentItemModel[] = [];
-  list.forEach((element, index) => {
+  await DelayUtils.forEachInTasks(list, SLICE, (element, index) => {
     try {
       agents.push(AgentItemModel.fromMap(element, `${what}[${index}]`));
     } catch (error) {
@@ -55,6 +62,33 @@ function readAgents(list: readonly unknown[], what: string): AgentItemModel[] {
     }
   });
   return agents;
+}
+
+/** A list this page stored: the text written and the elements it holds. */
+interface StoredList {
+  readonly text: string;
+  readonly list: readonly unknown[];
+}
+
+/**
+ * Stores {"list": [...]} under `key`, each element written by `write`, a slice at a time; a text
+ * the store already holds is not written again (the browser's store takes a while for megabytes).
+ */
+async function storeList<T>(
+  key: string,
+  list: readonly T[],
+  write: (element: T) => unknown,
+): Promise<StoredList> {
+  const parts: string[] = [];
+  const written: unknown[] = [];
+  await DelayUtils.forEachInTasks(list, SLICE, (element) => {
+    const value = write(element);
+    written.push(value);
+    parts.push(JSON.stringify(value) ?? "null");
+  });
+  const text = `{"list":[${parts.join(",")}]}`;
+  if ((await Storage.getString(key)) !== text) await Storage.setString(key, text);
+  return { text, list: written };
 }
 
 /**
@@ -96,6 +130,8 @@ export class ManageDailyViewModel implements PageScoped {
   historyError = "";
 
   private tenantId = "";
+  /** The agent list as this page stored it, so that the picker need not decode it again. */
+  private storedAgents: StoredList | null = null;
   private readonly querySeq = [0, 0];
   private startSeq = 0;
   /** A catalogue request in flight per tab, so that every use waits for that one answer. */
@@ -230,12 +266,12 @@ export class ManageDailyViewModel implements PageScoped {
   /** The fresh agent list: the active agents stored and chosen, unless a stored choice wins. */
   private async fillAgentList(list: readonly unknown[]): Promise<void> {
     const active = list.filter((element) => isJsonObject(element) && element.status === true);
-    await Storage.saveDataToLocal(StorageKeys.agentList, { list: active });
-    let agents = readAgents(active, "代理商列表");
+    this.storedAgents = await storeList(StorageKeys.agentList, active, (element) => element);
+    let agents = await readAgents(active, "代理商列表");
 
     const stored = await Storage.getLocalData(StorageKeys.selectedAgentList);
     if (Object.keys(stored).length > 0) {
-      const storedAgents = Array.isArray(stored.list) ? readAgents(stored.list, "已选代理商") : [];
+      const storedAgents = Array.isArray(stored.list) ? await readAgents(stored.list, "已选代理商") : [];
       if (storedAgents.length > 0) agents = storedAgents;
       else logger.log("已保存的代理商选择无法读取，改用全部有效代理商:", stored);
     }
@@ -452,6 +488,11 @@ export class ManageDailyViewModel implements PageScoped {
       return;
     }
     const rows = buildRows(catalogue.value, keys, result.value);
+    // Thousands of areas are drawn in a task of their own, apart from reading the answer.
+    if (rows.length > SLICE) {
+      await DelayUtils.nextTask();
+      if (!newest()) return;
+    }
     this.setTabResult(tab, rows.length > 0 ? "data" : "empty", rows);
   }
 
@@ -463,16 +504,20 @@ export class ManageDailyViewModel implements PageScoped {
 
   /** The agent picker's items: the stored agents, fresh each time, the chosen ones ticked; null when none are stored. */
   async agentPickerItems(): Promise<AgentItemModel[] | null> {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(await Storage.getLocalJSONData());
-    } catch {
-      stored = null;
+    // The list may run to megabytes: what this page stored is not decoded again.
+    const text = await Storage.getString(StorageKeys.agentList);
+    let list: readonly unknown[] | null;
+    if (this.storedAgents !== null && text === this.storedAgents.text) list = this.storedAgents.list;
+    else {
+      const stored = await Storage.getLocalData(StorageKeys.agentList);
+      list = Array.isArray(stored.list) ? stored.list : null;
     }
-    if (!isJsonObject(stored) || !Array.isArray(stored.list)) return null;
-    const agents = readAgents(stored.list, "代理商列表");
+    if (list === null) return null;
+    const agents = await readAgents(list, "代理商列表");
     const chosen = new Set(this.selectedAgents.map((agent) => agent.id));
-    for (const agent of agents) agent.isSelected = agent.id !== null && chosen.has(agent.id);
+    await DelayUtils.forEachInTasks(agents, SLICE, (agent) => {
+      agent.isSelected = agent.id !== null && chosen.has(agent.id);
+    });
     return agents;
   }
 
@@ -480,9 +525,7 @@ export class ManageDailyViewModel implements PageScoped {
   confirmAgents(agents: readonly AgentItemModel[]): void {
     this.selectedAgents = [...agents];
     this.agentCount = String(agents.length);
-    void Storage.saveDataToLocal(StorageKeys.selectedAgentList, {
-      list: agents.map((agent) => agent.toMap()),
-    });
+    void storeList(StorageKeys.selectedAgentList, [...agents], (agent) => agent.toMap());
     void Storage.delete();
     this.getServiceids();
     this.onFilterComplete();

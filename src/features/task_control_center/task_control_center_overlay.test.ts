@@ -106,13 +106,22 @@ describe("TaskControlCenterVM with the real client", () => {
     expect(vi.mocked(showErrorToast).mock.calls).toEqual([["异常"]]);
   });
 
-  it("drops its share of the overlay when the page closes mid-request", async () => {
+  it("keeps an action running when the page closes mid-request: its overlay until the answer, then its toast", async () => {
     await loadRows();
-    void vm.clearTask(vm.rows[0]);
+    const done = vm.clearTask(vm.rows[0]);
     await settle();
     expect(LoadingOverlay.openCount).toBe(1);
     vm.close();
     await settle();
+    expect(LoadingOverlay.openCount).toBe(1);
+    pending("cancel_ticket").answer(ok());
+    await settle();
     expect(LoadingOverlay.openCount).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+    });
+    expect(vi.mocked(showToast).mock.calls).toEqual([["清除成功"]]);
+    expect(sent.filter((s) => s.path.endsWith("rule_list_console"))).toEqual([]);
   });
 });

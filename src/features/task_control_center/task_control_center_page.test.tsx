@@ -193,7 +193,7 @@ describe("TaskControlCenterPage", () => {
     expect(bodies(UPDATE_RULE_PATH)).toEqual([
       {
         body: { service_id: "12", rule_id: "r-idle", updated_pin: "pin-me", is_stop: 1 },
-        options: { needOriginData: true, signal: expect.any(AbortSignal) },
+        options: { needOriginData: true },
       },
     ]);
     await later(499);
@@ -319,7 +319,7 @@ describe("TaskControlCenterPage", () => {
     expect(bodies(RULE_LIST_PATH)).toHaveLength(0);
   });
 
-  it("starts no reload once the page has closed", async () => {
+  it("tells an action's outcome after the page has closed, and starts no reload", async () => {
     const nav = openPage();
     await settle();
     await tap("违停任务", "清空任务");
@@ -330,7 +330,7 @@ describe("TaskControlCenterPage", () => {
     });
     await later(1000);
     expect(bodies(RULE_LIST_PATH)).toHaveLength(1);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(["清除成功"]);
     const answer = await act(() => host.callModule("get_service_area", "onNativeData", '{"name":"x"}'));
     expect(answer).toMatchObject({ notImplemented: true });
   });

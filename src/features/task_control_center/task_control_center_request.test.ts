@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpManager, type HttpResult, type PostOptions } from "../../core/http/http_manager";
 import { FORMAT_ERROR, LOAD_FAILED, message, ok, stopped } from "../../core/http/request_result";
+import type { TaskControlCenterModel } from "../../core/models/task_control_center_model";
 import { FakeHost } from "../../test/fake_host";
 import {
   CANCEL_TICKET_PATH,
@@ -8,6 +9,19 @@ import {
   TaskControlCenterRequest,
   UPDATE_RULE_PATH,
 } from "./task_control_center_request";
+
+/** A rule's nine values, by the names the page reads. */
+const fieldsOf = (r: TaskControlCenterModel) => ({
+  notFinishedTicketsNum: r.notFinishedTicketsNum,
+  readyTimeoutTicketsNum: r.readyTimeoutTicketsNum,
+  doingTicketsNum: r.doingTicketsNum,
+  isStop: r.isStop,
+  state: r.state,
+  noOrderTime: r.noOrderTime,
+  ruleName: r.ruleName,
+  ruleId: r.ruleId,
+  sourceType: r.sourceType,
+});
 
 describe("TaskControlCenterRequest", () => {
   let posted: Array<{ path: string; body: Record<string, unknown>; options: PostOptions | undefined }>;
@@ -100,7 +114,7 @@ describe("TaskControlCenterRequest", () => {
     const result = await TaskControlCenterRequest.getList("sa-1", true);
     if (result.kind !== "ok") throw new Error(result.kind);
     const [full, bare] = result.value;
-    expect({ ...full }).toEqual({
+    expect(fieldsOf(full)).toEqual({
       notFinishedTicketsNum: 4,
       readyTimeoutTicketsNum: 6,
       doingTicketsNum: 5,
@@ -111,7 +125,7 @@ describe("TaskControlCenterRequest", () => {
       ruleId: "10086",
       sourceType: 3,
     });
-    expect({ ...bare }).toEqual({
+    expect(fieldsOf(bare)).toEqual({
       notFinishedTicketsNum: 0,
       readyTimeoutTicketsNum: 0,
       doingTicketsNum: 0,
@@ -122,6 +136,15 @@ describe("TaskControlCenterRequest", () => {
       ruleId: "",
       sourceType: 0,
     });
+  });
+
+  it("reads a list of thousands of rules whole, in order", async () => {
+    const ids = Array.from({ length: 1500 }, (_, i) => `r${i}`);
+    reply = { sum: ids.length, list: ids.map((id, i) => ({ rule_id: id, is_stop: i % 2 })) };
+    const result = await TaskControlCenterRequest.getList("sa-1", true);
+    if (result.kind !== "ok") throw new Error(result.kind);
+    expect(result.value.map((r) => r.ruleId)).toEqual(ids);
+    expect(result.value[1499].isStop).toBe(1);
   });
 
   it.each([

@@ -1,13 +1,25 @@
 import { HttpManager } from "../../core/http/http_manager";
-import { ask, LOAD_FAILED, message, ok, type RequestResult } from "../../core/http/request_result";
+import {
+  anyPayload,
+  ask,
+  FORMAT_ERROR,
+  LOAD_FAILED,
+  message,
+  ok,
+  type RequestResult,
+} from "../../core/http/request_result";
 import { isJsonObject, type JsonObject, JsonReadError, JsonReader } from "../../core/models/json_reader";
 import { TaskControlCenterModel } from "../../core/models/task_control_center_model";
+import { DelayUtils } from "../../core/utils/delay_utils";
 import { logger } from "../../platform/logger";
 
 const P = "/ebike_operation/merchant_move_task/business/";
 export const RULE_LIST_PATH = `${P}rule_list_console`;
 export const CANCEL_TICKET_PATH = `${P}rule_cancel_ticket/cancel_ticket`;
 export const UPDATE_RULE_PATH = `${P}rule_update/update_by_console`;
+
+/** Past this many rules a list is read apart from the reply's decoding and its drawing. */
+const MANY_RULES = 1000;
 
 /** A rule's id as the back end may send it: a text, or a number written out. */
 function ruleIdOf(r: JsonReader): string {
@@ -65,12 +77,16 @@ export class TaskControlCenterRequest {
     }
   }
 
-  static getList(
+  /**
+   * An area may hold thousands of rules: so many are read in a task of their own, apart from the
+   * reply's decoding before and from the drawing after, so that no one of them holds the page long.
+   */
+  static async getList(
     serviceId: string,
     showLoading: boolean,
     signal?: AbortSignal,
   ): Promise<RequestResult<TaskControlCenterModel[]>> {
-    return ask(
+    const reply = await ask(
       "任务规则",
       () =>
         TaskControlCenterRequest.manager.post(
@@ -78,8 +94,21 @@ export class TaskControlCenterRequest {
           { service_id: serviceId },
           { showLoading, signal },
         ),
-      readRuleList,
+      anyPayload,
     );
+    if (reply.kind !== "ok") return reply;
+    const payload = reply.value;
+    const many = isJsonObject(payload) && Array.isArray(payload.list) && payload.list.length > MANY_RULES;
+    if (many) await DelayUtils.nextTask();
+    let rules: RequestResult<TaskControlCenterModel[]>;
+    try {
+      rules = ok(readRuleList(payload));
+    } catch (error) {
+      logger.log("任务规则 数据格式错误:", error);
+      rules = message(FORMAT_ERROR);
+    }
+    if (many) await DelayUtils.nextTask();
+    return rules;
   }
 
   /** Cancels the rule's tickets that nobody has taken. */

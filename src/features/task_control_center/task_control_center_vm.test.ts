@@ -229,16 +229,28 @@ describe("TaskControlCenterVM", () => {
     expect(toasts()).toEqual([`!${NO_RULE_ID}`, `!${NO_RULE_ID}`]);
   });
 
-  it("starts no reload and shows no toast once the page has closed", async () => {
-    await vm.getList();
-    const answer = deferred<RequestResult<boolean>>();
-    request.clearTask.mockReturnValueOnce(answer.promise);
-    void vm.clearTask(vm.rows[0]);
-    vm.close();
-    answer.resolve(ok(true));
-    await later(1000);
-    expect(await vm.getList()).toBe("dropped");
-    expect(request.getList).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([]);
-  });
+  it.each<[string, RequestResult<boolean>, string]>([
+    ["taken", ok(true), "清除成功"],
+    ["refused", ok(false), "!清除失败"],
+    ["failed", message("网络连接失败"), "!异常"],
+  ])(
+    "tells a %s action's outcome 500 ms after the answer even once the page has closed, and starts no reload",
+    async (_, result, toast) => {
+      await vm.getList();
+      const answer = deferred<RequestResult<boolean>>();
+      request.clearTask.mockReturnValueOnce(answer.promise);
+      const done = vm.clearTask(vm.rows[0]);
+      vm.close();
+      expect(request.clearTask.mock.calls[0]).toEqual(["sa-1", "r1"]);
+      answer.resolve(result);
+      await later(499);
+      expect(toasts()).toEqual([]);
+      await later(1);
+      await done;
+      expect(toasts()).toEqual([toast]);
+      await later(1000);
+      expect(await vm.getList()).toBe("dropped");
+      expect(request.getList).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { isJsonObject } from "../../core/models/json_reader";
 import type { TaskControlCenterModel } from "../../core/models/task_control_center_model";
 import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import type { LoadStatus } from "../../core/state/load_status";
+import { DelayUtils } from "../../core/utils/delay_utils";
 import { PlatformException } from "../../platform/bridge/method_channel";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
@@ -185,7 +186,7 @@ export class TaskControlCenterVM implements PageScoped {
     return this.act(
       "clear",
       row,
-      (id, signal) => this.request.clearTask(id, row.ruleId, signal),
+      (id) => this.request.clearTask(id, row.ruleId),
       () => ({
         taken: "清除成功",
         refused: "清除失败",
@@ -198,7 +199,7 @@ export class TaskControlCenterVM implements PageScoped {
     return this.act(
       "time",
       row,
-      (id, signal) => this.request.updateTaskNoOrderTime(id, row.ruleId, seconds, signal),
+      (id) => this.request.updateTaskNoOrderTime(id, row.ruleId, seconds),
       () => ({ taken: "发布成功", refused: "发布失败" }),
     );
   }
@@ -209,7 +210,7 @@ export class TaskControlCenterVM implements PageScoped {
     return this.act(
       "stop",
       row,
-      (id, signal) => this.request.resumeStopTask(id, row.ruleId, value, signal),
+      (id) => this.request.resumeStopTask(id, row.ruleId, value),
       () =>
         value === 1
           ? { taken: "今日任务已暂停生成，明日将自动恢复生成", refused: "暂停失败" }
@@ -230,7 +231,7 @@ export class TaskControlCenterVM implements PageScoped {
   private async act(
     kind: ActionKind,
     row: TaskControlCenterModel,
-    send: (serviceId: string, signal: AbortSignal) => Promise<RequestResult<boolean>>,
+    send: (serviceId: string) => Promise<RequestResult<boolean>>,
     texts: () => ActionTexts,
   ): Promise<void> {
     if (this.life.closed) return;
@@ -243,13 +244,15 @@ export class TaskControlCenterVM implements PageScoped {
     const { taken, refused } = texts();
     this.mark(key, true);
     try {
-      const answer = await send(this.serviceId, this.life.signal);
-      if (!(await this.life.sleep(RESULT_DELAY_MS))) return;
+      // The back end acts whether or not the page stays, so the send is not dropped with the
+      // page and its outcome is told even after the manager has left; only the reload stops.
+      const answer = await send(this.serviceId);
+      await DelayUtils.delay(RESULT_DELAY_MS, () => undefined);
       if (answer.kind !== "ok") showErrorToast(ACTION_FAILED);
       else if (!answer.value) showErrorToast(refused);
       else {
         showToast(taken);
-        void this.getList(false);
+        if (!this.life.closed) void this.getList(false);
       }
     } finally {
       this.mark(key, false);

@@ -79,15 +79,17 @@ export interface RevenueParts {
 }
 
 /**
- * The revenue text of a save: 营收概览's part, then ",-1" when 今日营收 is ticked; null (not sent)
- * when neither panel is permitted. The part of a panel the user may not see is written back as
- * the load found it, so a save never clears what the user could not look at.
+ * The revenue text of a save: 营收概览's part, then ",-1" only when 今日营收 is permitted and
+ * ticked; null (not sent) when there is neither a part nor a mark to send. A 营收概览 the user may
+ * not see is written back as the load found it, so a save never clears what they could not look at.
  */
 export function revenueText(parts: RevenueParts): string | null {
   if (!parts.overviewPermitted && !parts.todayPermitted) return null;
-  const base = parts.overviewPermitted ? parts.overviewText : overviewPartOf(parts.loadedText);
-  const mark = parts.todayPermitted
-    ? parts.todayTicked
-    : counts(parts.loadedText) && todayIncomeTicked(parts.loadedText);
-  return mark ? `${base},${TODAY_INCOME_MARK}` : base;
+  let base: string | null = parts.overviewText;
+  if (!parts.overviewPermitted) {
+    const hidden = overviewPartOf(parts.loadedText);
+    base = hidden === "" ? null : hidden;
+  }
+  if (parts.todayPermitted && parts.todayTicked) return `${base ?? ""},${TODAY_INCOME_MARK}`;
+  return base;
 }

@@ -82,12 +82,12 @@ describe("TemplateConfigurePage", () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it("opens a panel on its selected figures in their saved order and the groups to choose from", async () => {
+  it("opens a panel on its selected figures in key order and the groups to choose from", async () => {
     await open();
     await user.click(screen.getByRole("button", { name: "展开运营概览" }));
     expect(screen.getByRole("button", { name: "收起运营概览" })).toHaveTextContent("收起");
     expect(within(panel("运营概览")).getByText("已选板块:")).toBeInTheDocument();
-    expect(chosenTexts("运营概览")).toEqual(["骑行中", "运营车辆数"]);
+    expect(chosenTexts("运营概览")).toEqual(["运营车辆数", "骑行中"]);
     expect(chip("运营概览", "运营车辆分布:", "骑行中")).toHaveAttribute("aria-pressed", "true");
     expect(chip("运营概览", "运营车辆分布:", "可使用")).toHaveAttribute("aria-pressed", "false");
     await user.click(screen.getByRole("button", { name: "收起运营概览" }));
@@ -135,7 +135,7 @@ describe("TemplateConfigurePage", () => {
       {
         id: "L1",
         todayIncomeConfig: "0,2,-1",
-        operateOverviewConfig: "0,3,1,6",
+        operateOverviewConfig: "0,1,3,6",
         areaDataContrastConfig: "0",
       },
     ]);

@@ -129,7 +129,7 @@ describe("the load", () => {
       ],
     ],
     [
-      "a saved layout with every code, its keys in the order saved",
+      "a saved layout with every code: the selection in the order the groups offer it, not the text's",
       {
         id: "L1",
         todayIncomeConfig: "0,5,1,-1",
@@ -144,11 +144,11 @@ describe("the load", () => {
       ALL,
       [
         ["今日营收", true],
-        ["营收概览", true, ["5", "1"]],
+        ["营收概览", true, ["1", "5"]],
         ["订单转化漏斗", false],
         ["订单分时趋势", true],
         ["流量变现", false],
-        ["运营概览", true, ["7", "1"]],
+        ["运营概览", true, ["1", "7"]],
         ["运维概览", false, []],
         ["区域数据对比(管理日报)", true],
         ["智能派单数据", false],
@@ -282,7 +282,7 @@ describe("the load", () => {
       { id: "x", operateOverviewConfig: "0,3,99,abc,3,0,2,", todayIncomeConfig: "0,1,-1,-1,1" },
       ["0221", "1235010201", "124604", "LargeRevenueScreen", "022101"],
     );
-    expect(keys(state.wm.chipPanel("operateOverview"))).toEqual(["3", "2"]);
+    expect(keys(state.wm.chipPanel("operateOverview"))).toEqual(["2", "3"]);
     expect(keys(state.wm.chipPanel("revenueOverview"))).toEqual(["1"]);
     expect(state.wm.checkPanel("todayIncome").ticked).toBe(true);
     const lines = log.mock.calls.map((c) => String(c[0]));
@@ -401,7 +401,7 @@ describe("the chips", () => {
     const fullPanel = full.wm.chipPanel("revenueOverview");
     tap(full, "revenueOverview", "25");
     expect(showToast).toHaveBeenCalledWith(LIMIT_TEXT);
-    expect(keys(fullPanel)[0]).toBe("24");
+    expect(keys(fullPanel)).toEqual(["7", "8", "9", "19", "20", "21", "22", "23", "24"]);
     expect(item(fullPanel, "25").isChosen).toBe(false);
   });
 
@@ -482,7 +482,7 @@ describe("the save", () => {
     ]);
   });
 
-  it("sends the loaded id, the saved order and the changes, and no key of a panel the user may not see", async () => {
+  it("sends the loaded id, the loaded selection in key order with the changes after it, and no key of a panel the user may not see", async () => {
     const fake = fakeRequest(
       {
         id: "L9",
@@ -498,7 +498,7 @@ describe("the save", () => {
     state.toggleCheckbox(state.wm.checkPanel("todayIncome"));
     await state._saveTemplate();
     expect(fake.sent).toEqual([
-      { id: "L9", todayIncomeConfig: "0,5,1", orderChangeFunnelConfig: "", operateOverviewConfig: "0,7,1,3" },
+      { id: "L9", todayIncomeConfig: "0,1,5", orderChangeFunnelConfig: "", operateOverviewConfig: "0,1,7,3" },
     ]);
     expect(Object.keys(fake.sent[0] ?? {})).toEqual([
       "id",
@@ -506,6 +506,18 @@ describe("the save", () => {
       "orderChangeFunnelConfig",
       "operateOverviewConfig",
     ]);
+  });
+
+  it("writes a loaded selection back in key order: 0,7,1 is selected as 1, 7 and saved as 0,1,7", async () => {
+    const fake = fakeRequest({ id: "x", operateOverviewConfig: "0,7,1" }, [
+      "0221",
+      "1235010201",
+      "1235010202",
+    ]);
+    const state = await opened(fake);
+    expect(keys(state.wm.chipPanel("operateOverview"))).toEqual(["1", "7"]);
+    await state._saveTemplate();
+    expect(fake.sent).toEqual([{ id: "x", operateOverviewConfig: "0,1,7" }]);
   });
 
   it("writes a saved key whose group is no longer offered out of the next save", async () => {
@@ -544,11 +556,42 @@ describe("the save", () => {
     ],
     ["今日营收 alone, first use", null, ["124604"], () => undefined, ",-1"],
     [
-      "营收概览 alone keeps the mark of a 今日营收 the user may not see",
+      "营收概览 alone: no mark, since 今日营收 is not permitted",
       { id: "x", todayIncomeConfig: "0,1,-1" },
       ["LargeRevenueScreen", "022101", "022102"],
       (s) => tap(s, "revenueOverview", "2"),
-      "0,1,2,-1",
+      "0,1,2",
+    ],
+    [
+      "营收概览 alone, not ticked: the empty text",
+      { id: "x", todayIncomeConfig: "0,1,-1" },
+      ["LargeRevenueScreen", "022101"],
+      (s) => s.toggleChipPanel(s.wm.chipPanel("revenueOverview")),
+      "",
+    ],
+    [
+      "今日营收 alone, unticked, nothing of 营收概览 loaded: not sent",
+      { id: "x", todayIncomeConfig: ",-1" },
+      ["124604"],
+      (s) => s.toggleCheckbox(s.wm.checkPanel("todayIncome")),
+      null,
+    ],
+    [
+      "今日营收 alone, unticked at first use: not sent",
+      null,
+      ["124604"],
+      (s) => s.toggleCheckbox(s.wm.checkPanel("todayIncome")),
+      null,
+    ],
+    [
+      "both permitted, both unticked: the empty text",
+      { id: "x", todayIncomeConfig: "0,1,-1" },
+      ["124604", "LargeRevenueScreen", "022101"],
+      (s) => {
+        s.toggleCheckbox(s.wm.checkPanel("todayIncome"));
+        s.toggleChipPanel(s.wm.chipPanel("revenueOverview"));
+      },
+      "",
     ],
   ])("writes the revenue text: %s", async (_, layout, codes, act, text) => {
     const fake = fakeRequest(layout, codes);

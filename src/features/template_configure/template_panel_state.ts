@@ -94,11 +94,10 @@ function buildChipPanel(state: ChipPanelState, layout: SavedLayout | null, grant
   }
   const offered = state.groups.flatMap((g) => g.members);
   if (layout !== null) {
-    // The selection keeps the order the user saved it in; keys no longer offered are left out.
-    for (const key of state.savedKeys) {
-      const item = offered.find((m) => m.itemKey === key);
-      if (item) select(state, item);
-    }
+    // A loaded selection stands in the order the groups offer it, whatever order the text had;
+    // keys no longer offered are left out.
+    const saved = new Set(state.savedKeys);
+    for (const item of offered) if (saved.has(item.itemKey)) select(state, item);
   } else {
     for (const g of state.groups)
       for (const item of g.members) if (g.group.defaults.includes(item.itemKey)) select(state, item);

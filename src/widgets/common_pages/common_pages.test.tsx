@@ -22,6 +22,13 @@ describe("WebViewPage", () => {
     expect(screen.getByTestId("web-progress")).toBeInTheDocument();
   });
 
+  it("frames a page of the module's own origin without that origin's rights, another origin's with its own", () => {
+    const { rerender } = render(<WebViewPage url={`${window.location.origin}/web/trend`} />);
+    expect(screen.getByTitle("web").getAttribute("sandbox")?.split(" ")).not.toContain("allow-same-origin");
+    rerender(<WebViewPage url="https://h5.example.com/web/trend" />);
+    expect(screen.getByTitle("web").getAttribute("sandbox")?.split(" ")).toContain("allow-same-origin");
+  });
+
   it.each(["javascript:alert(1)", "file:///etc/passwd", "data:text/html,<b>x</b>", "dispatchTask/x", ""])(
     "refuses %j",
     (url) => {
@@ -41,6 +48,13 @@ describe("PhotoViewPage", () => {
   ])("shows %j", (image, expected) => {
     render(<PhotoViewPage image={image} />);
     expect(document.querySelector("img")?.getAttribute("src")).toContain(expected);
+  });
+
+  it("frames a page of the module's own origin without that origin's rights, another origin's with its own", () => {
+    const { rerender } = render(<WebViewPage url={`${window.location.origin}/web/trend`} />);
+    expect(screen.getByTitle("web").getAttribute("sandbox")?.split(" ")).not.toContain("allow-same-origin");
+    rerender(<WebViewPage url="https://h5.example.com/web/trend" />);
+    expect(screen.getByTitle("web").getAttribute("sandbox")?.split(" ")).toContain("allow-same-origin");
   });
 
   it.each(["javascript:alert(1)", "/etc/passwd", "images/../secret.png", "data:text/html,x", ""])(

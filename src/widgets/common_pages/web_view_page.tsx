@@ -1,6 +1,6 @@
 import ProgressBar from "antd-mobile/es/components/progress-bar";
 import { useEffect, useState } from "react";
-import { isWebUrl } from "../../core/utils/safe_url";
+import { frameSandbox, isWebUrl } from "../../core/utils/safe_url";
 import "./common_pages.css";
 
 /**
@@ -39,7 +39,7 @@ export function WebViewPage({ url }: { url: string }) {
         className="korvalo-webview__frame"
         title="web"
         src={url}
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        sandbox={frameSandbox(url)}
         referrerPolicy="no-referrer"
         onLoad={() => setProgress(1)}
       />

@@ -5,9 +5,13 @@ import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { Checkbox } from "../checkbox";
 import { CommonScaffold } from "../common_scaffold";
+import { WindowedRows } from "../refresh_list";
 import { type CommonWidgetProps, cx } from "../small_views/widget_props";
 import { PZBaseMultiSelectViewModel } from "./pz_base_multi_select_view_model";
 import "./multi_select.css";
+
+/** A row's height with the gap above it, in design units, measured at 375 wide. */
+const ROW_HEIGHT = 64;
 
 export interface PZBaseMultiSelectViewProps<T extends PzSelectableItem> extends CommonWidgetProps {
   title: string;
@@ -21,6 +25,44 @@ export interface PZBaseMultiSelectViewProps<T extends PzSelectableItem> extends 
   /** Receives the ticked items, in list order. */
   onConfirm: (selected: T[]) => void;
 }
+
+/** One item's row; it follows its own tick, so a tap redraws the rows in view and nothing more. */
+const ItemRow = observer(function ItemRow({
+  vm,
+  index,
+}: {
+  vm: PZBaseMultiSelectViewModel<PzSelectableItem>;
+  index: number;
+}) {
+  const on = vm.isTicked(index);
+  return (
+    <label className="pz-multi-select__row">
+      <span className="pz-multi-select__check">
+        <Checkbox className="pz-multi-select__box" checked={on} onChange={() => vm.didClick(index)} />
+      </span>
+      <span className="pz-multi-select__name">{vm.items[index]?.getName()}</span>
+    </label>
+  );
+});
+
+/** The count of ticked items and the button that ticks or clears them all. */
+const SelectionBar = observer(function SelectionBar({
+  vm,
+  subject,
+}: {
+  vm: PZBaseMultiSelectViewModel<PzSelectableItem>;
+  subject: string;
+}) {
+  return (
+    <div className="pz-multi-select__top">
+      <span />
+      <span>{`已选择${subject}(${vm.selectedCount})`}</span>
+      <button type="button" className="pz-multi-select__all" onClick={() => vm.reset()}>
+        {vm.allSelected ? "取消全选" : "全选"}
+      </button>
+    </div>
+  );
+});
 
 function MultiSelectPage<T extends PzSelectableItem>({
   title,
@@ -59,27 +101,14 @@ function MultiSelectPage<T extends PzSelectableItem>({
   return (
     <CommonScaffold title={title}>
       <div className={cx("pz-multi-select", className)} style={style} data-testid={testId}>
-        <div className="pz-multi-select__top">
-          <span />
-          <span>{`已选择${subject}(${vm.selectedCount})`}</span>
-          <button type="button" className="pz-multi-select__all" onClick={() => vm.reset()}>
-            {vm.allSelected ? "取消全选" : "全选"}
-          </button>
-        </div>
+        <SelectionBar vm={vm} subject={subject} />
+        {/* Thousands of agents or areas: only the rows near view are drawn. */}
         <div className="pz-multi-select__list">
-          {vm.items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the items are the caller's records, with no key of their own
-            <label key={index} className="pz-multi-select__row">
-              <span className="pz-multi-select__check">
-                <Checkbox
-                  className="pz-multi-select__box"
-                  checked={vm.isTicked(index)}
-                  onChange={() => vm.didClick(index)}
-                />
-              </span>
-              <span className="pz-multi-select__name">{item.getName()}</span>
-            </label>
-          ))}
+          <WindowedRows
+            count={vm.items.length}
+            rowHeight={ROW_HEIGHT}
+            renderRow={(index) => <ItemRow vm={vm} index={index} />}
+          />
         </div>
         <div className="pz-multi-select__bar">
           <button type="button" className="pz-multi-select__text-button" onClick={close}>

@@ -144,6 +144,39 @@ describe("WindowedRows", () => {
       expect(drawn()).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
     });
 
+    it("asks a counted list only for the rows it draws, keyed as told, and follows a scroll", async () => {
+      const asked: number[] = [];
+      render(
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <WindowedRows
+            count={10_000}
+            rowKey={(i) => `rule-${i}`}
+            rowHeight={ROW_PX}
+            renderRow={(i) => {
+              asked.push(i);
+              return <article>第{i}行</article>;
+            }}
+          />
+        </div>,
+      );
+      const scroller = screen.getByTestId("scroller");
+      await act(async () => undefined);
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(Math.max(...asked)).toBe(9);
+      expect(scroller.querySelector("[data-key]")?.getAttribute("data-key")).toBe("rule-0");
+      expect(scroller.querySelector("[data-row-count]")?.getAttribute("data-row-count")).toBe("10000");
+      expect(spacers(scroller)).toEqual([`${(10_000 - 10) * ROW_PX}px`]);
+      scrollTop = 500_000;
+      await act(async () => {
+        scroller.dispatchEvent(new Event("scroll"));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+      expect(drawn()).toEqual([
+        4996, 4997, 4998, 4999, 5000, 5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008, 5009,
+      ]);
+      expect(asked.filter((i) => i > 9 && (i < 4996 || i > 5009))).toEqual([]);
+    });
+
     it("holds the number of rows for whoever counts them, drawn or not", async () => {
       const scroller = list(300);
       await act(async () => undefined);

@@ -5,6 +5,14 @@ import { scrollParent } from "./scroll_parent";
 export interface WindowedRowsProps {
   children?: ReactNode;
   /**
+   * In place of children, for a list of thousands: how many rows there are, and each row's key
+   * and drawing, asked for only the rows drawn, so that the rows left out cost nothing to describe.
+   */
+  count?: number;
+  /** A row's key (its position by default). */
+  rowKey?: (index: number) => string;
+  renderRow?: (index: number) => ReactNode;
+  /**
    * A row's usual height in design units (a 375-wide screen), taken for the rows not drawn yet;
    * once some are drawn, their average. Near the real one, the first drawing holds the rows a
    * screenful needs, neither more to take away nor fewer to add once they are measured.
@@ -26,8 +34,16 @@ interface View {
  * hundred cards then lays out, paints and hit-tests a screenful or two, however far it has grown.
  * Where nothing is laid out (a hidden page, a test document) every row is drawn.
  */
-export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: WindowedRowsProps) {
-  const rows = Children.toArray(children);
+export function WindowedRows({
+  children,
+  count,
+  rowKey,
+  renderRow,
+  rowHeight = 160,
+  overscan = 400,
+}: WindowedRowsProps) {
+  const rows = renderRow ? null : Children.toArray(children);
+  const total = rows ? rows.length : (count ?? 0);
   const box = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const measuredTotal = useRef(0);
@@ -91,9 +107,14 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
     };
   }, [overscan]);
 
-  const keys = rows.map((row, i) =>
-    typeof row === "object" && row !== null && "key" in row && row.key !== null ? String(row.key) : String(i),
-  );
+  const keys = rows
+    ? rows.map((row, i) =>
+        typeof row === "object" && row !== null && "key" in row && row.key !== null
+          ? String(row.key)
+          : String(i),
+      )
+    : Array.from({ length: total }, (_, i) => (rowKey ? rowKey(i) : String(i)));
+  const rowAt = (i: number): ReactNode => (rows ? rows[i] : renderRow?.(i));
   // Rows not drawn yet are taken to be as tall as the drawn ones are on average.
   const measured = heights.current;
   const guess =
@@ -103,16 +124,16 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
   const heightOf = (i: number) => measured.get(keys[i] ?? "") ?? guess;
 
   let start = 0;
-  let end = rows.length;
+  let end = total;
   const seen = view.current;
   if (seen) {
     const from = seen.top - overscan;
     const to = seen.top + seen.height + overscan;
     let y = 0;
-    start = rows.length;
-    for (let i = 0; i < rows.length; i++) {
+    start = total;
+    for (let i = 0; i < total; i++) {
       const h = heightOf(i);
-      if (y + h > from && start === rows.length) start = i;
+      if (y + h > from && start === total) start = i;
       y += h;
       if (y > to) {
         end = i + 1;
@@ -124,7 +145,7 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
     const last = drawn.current;
     if (measuredOnly.current && last) {
       start = Math.min(start, last.start);
-      end = Math.max(end, Math.min(last.end, rows.length));
+      end = Math.max(end, Math.min(last.end, total));
     }
   }
   measuredOnly.current = false;
@@ -132,7 +153,7 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
   let before = 0;
   let after = 0;
   for (let i = 0; i < start; i++) before += heightOf(i);
-  for (let i = end; i < rows.length; i++) after += heightOf(i);
+  for (let i = end; i < total; i++) after += heightOf(i);
 
   // Drawn rows tell their height once laid out, and again when it changes, without the module
   // asking for a layout of its own; a change redraws when rows are left out.
@@ -172,11 +193,11 @@ export function WindowedRows({ children, rowHeight = 160, overscan = 400 }: Wind
   }, []);
 
   return (
-    <div ref={box} data-row-count={rows.length}>
+    <div ref={box} data-row-count={total}>
       {before > 0 ? <div style={{ height: before }} aria-hidden="true" /> : null}
-      {rows.slice(start, end).map((row, j) => (
+      {Array.from({ length: Math.max(0, end - start) }, (_, j) => (
         <div key={keys[start + j]} ref={observe} data-key={keys[start + j]} style={{ display: "flow-root" }}>
-          {row}
+          {rowAt(start + j)}
         </div>
       ))}
       {after > 0 ? <div style={{ height: after }} aria-hidden="true" /> : null}

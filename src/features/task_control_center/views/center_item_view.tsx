@@ -4,13 +4,15 @@ import type { TaskControlCenterModel } from "../../../core/models/task_control_c
 import { px } from "../../../platform/screen";
 import { useSingleFlight } from "../../../platform/single_flight";
 import { EmptyDataPage } from "../../../widgets/common_pages";
-import { RefreshList } from "../../../widgets/refresh_list";
+import { RefreshList, WindowedRows } from "../../../widgets/refresh_list";
 import { CustomProgressbar } from "../../../widgets/small_views";
 import type { TaskControlCenterVM } from "../task_control_center_vm";
 import "./center_item_view.css";
 
 /** The ticket bar's track, in design units. */
 export const TRACK_WIDTH = 304;
+/** A rule card's height with the gap under it, in design units, measured at 375 wide. */
+const RULE_CARD_HEIGHT = 184;
 /** The rule that generates tasks for vehicles standing without orders. */
 export const STATIC_SOURCE_TYPE = 3;
 
@@ -156,12 +158,17 @@ export const CenterItemView = observer(function CenterItemView({
 }: CenterItemViewProps) {
   let body: ReactNode;
   if (vm.rows.length > 0) {
+    // An area may hold thousands of rules: only the cards near view are drawn.
+    const rows = vm.rows;
     body = (
       <div className="tcc-list__rows">
-        {vm.rows.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rule ids may repeat or be missing
-          <RuleCard key={`${index}-${row.ruleId}`} row={row} vm={vm} onSetTime={onSetTime} onView={onView} />
-        ))}
+        <WindowedRows
+          count={rows.length}
+          // Rule ids may repeat or be missing: a card is its place and its id.
+          rowKey={(index) => `${index}-${rows[index].ruleId}`}
+          rowHeight={RULE_CARD_HEIGHT}
+          renderRow={(index) => <RuleCard row={rows[index]} vm={vm} onSetTime={onSetTime} onView={onView} />}
+        />
       </div>
     );
   } else if (vm.status === "failed") {
