@@ -1,12 +1,18 @@
 #!/usr/bin/env node
-// What a user waits for, in headless Chromium with the CPU throttled 4×, beside a bare page of the same
-// stack opened before each of a route's runs. Not part of the tests; it always exits 0.
+// What a user waits for, in headless Chromium with the CPU throttled 4×, beside two pages of the same
+// stack opened before each of a route's runs: a bare page (draws one line, asks nothing) and a
+// reference page (bench/reference: asks the host for a request's settings over the module's bridge,
+// sends one signed POST with the module's HTTP client and draws ten plain cards under a title bar).
+// Not part of the tests; it always exits 0.
 //
-// Per route (medians of BENCH_RUNS runs, default 7): the compressed script and style loaded, the first
-// contentful paint, the moment the page's own content is drawn, and the longest task while it opens.
-// A stand-in Android host (scripts/bench_host.mjs) and the demo back end answer at once. "Content" is
-// the last DOM change once the page has been quiet (no change, no request in flight) for 800 ms with
-// its skeleton gone; for the bare page it is its first paint.
+// Per route (medians of BENCH_RUNS runs, default 5): the compressed script and style loaded (what
+// the page fetches on demand after its first paint, the chart library, shown apart), the first
+// contentful paint, the moment the page's own content is drawn, the waits the page makes on purpose
+// before drawing it (bench/opening_waits.json, kept true by src/app/opening_waits.test.tsx), the
+// content less those waits against the bare and the reference page, and the longest task while it
+// opens. A stand-in Android host (scripts/bench_host.mjs) and the demo back end answer at once.
+// "Content" is the last DOM change once the page has been quiet (no change, no request in flight)
+// for 800 ms, and its waits besides, with its skeleton gone; for the bare page it is its first paint.
 //
 // Per list case (scripts/bench_lists.mjs, median of up to 3 runs): a long list scrolled from top to
 // bottom, and the longest task during the scroll (or, for the cases of ten thousand rows, since the
@@ -16,57 +22,60 @@
 //   npm run bench -- /dispatch_list    only the named routes (several may be given)
 //   npm run bench -- --lists           only the list cases
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
 import { readProfile, startBackend } from "../devhost/backend/server.mjs";
-import { pageProbe, standInHost } from "./bench_host.mjs";
+import {
+  launchBrowser,
+  moduleUrl,
+  openAndWait,
+  openPage,
+  QUIET_MS,
+  root,
+  routeExamples,
+  serve,
+} from "./bench_kit.mjs";
 import { LIST_CASES, scrollList, stubListRequest } from "./bench_lists.mjs";
 
-const root = resolve(import.meta.dirname, "..");
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RUNS = Math.min(RUNS, 3);
-const THEME = JSON.stringify({ themeColor: "#1DBA4F", navBarTextColor: "#333333", btnTextColor: "#333333" });
-const QUIET_MS = 800;
-/** A page still busy this long after navigation is reported as busy. */
-const CAP_MS = 30_000;
-const GOAL = { fcp: 1.3, content: 2, listTaskMs: 50 };
+const GOAL = {
+  fcp: 1.3,
+  content: 1.5,
+  bytesKiB: 150,
+  /** The longest task while a route opens; the chart page sets up its library and charts in their own tasks. */
+  openingTaskMs: { default: 100, "/echart": 200 },
+  listTaskMs: 50,
+};
+const openingTaskGoal = (route) => GOAL.openingTaskMs[route] ?? GOAL.openingTaskMs.default;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {}
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+/** The waits each route's page makes on purpose while it opens. */
+function openingWaits() {
+  const { waits } = JSON.parse(readFileSync(join(root, "bench/opening_waits.json"), "utf8"));
+  const byRoute = new Map();
+  for (const wait of waits) byRoute.set(wait.route, [...(byRoute.get(wait.route) ?? []), wait]);
+  return (route) => {
+    const all = byRoute.get(route) ?? [];
+    // The waits that hold back what the page draws, one after another at most.
+    const drawn = all.filter((w) => w.drawn).reduce((sum, w) => sum + w.ms, 0);
+    return { drawn, all };
+  };
 }
 
-const TYPES = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-};
-
-function serve(dirs) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url, "http://x");
-    for (const [prefix, dir] of Object.entries(dirs)) {
-      if (!url.pathname.startsWith(prefix)) continue;
-      const rel = decodeURIComponent(url.pathname.slice(prefix.length)) || "index.html";
-      const file = normalize(join(dir, rel));
-      if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) break;
-      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-      res.end(readFileSync(file));
-      return;
-    }
-    res.writeHead(404).end();
-  });
-  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
+/**
+ * The files the build starts with each route (the loader, the shell, the page's own files), read
+ * from its index.html: anything else a route loads it fetches on demand.
+ */
+function routeFiles(dir) {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const attr = (name) => new RegExp(`${name}='([^']*)'`).exec(html)?.[1];
+  const named = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]));
+  const entry = /data-entry="([^"]+)"/.exec(html)?.[1];
+  if (entry) named.add(entry);
+  const files = JSON.parse(attr("data-files") ?? "[]");
+  const routes = JSON.parse(attr("data-routes") ?? "{}");
+  return (route) => new Set([...named, ...(routes[route]?.[1] ?? []).map((i) => files[i])]);
 }
 
 const median = (xs) => {
@@ -75,48 +84,41 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** index.html?args=[colours]#<route>, with "?" and the parameters when there are any. */
-function moduleUrl(base, route, params) {
-  const name = Object.keys(params).length > 0 ? `${route}?${JSON.stringify(params)}` : route;
-  return `${base}/module/index.html?args=${encodeURIComponent(JSON.stringify([THEME]))}#${encodeURIComponent(name)}`;
-}
-
-/** A fresh phone-sized page with the stand-in host and the probe in place, its CPU throttled 4×. */
-async function openPage(browser, hostArg) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.addInitScript(standInHost, hostArg);
-  await context.addInitScript(pageProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return { context, page };
-}
-
-/** Loads `url` and waits until it has opened: first paint, content, longest task. */
-async function openAndWait(page, url) {
-  await page.goto(url, { waitUntil: "load" });
-  return page.evaluate(([quiet, cap]) => window.__bench.opened(quiet, cap), [QUIET_MS, CAP_MS]);
-}
-
-/** One opening of `url` in a fresh page: what it loaded and how it opened. */
-async function openOnce(browser, hostArg, url, { bare = false } = {}) {
+/**
+ * One opening of `url` in a fresh page: what it loaded and how it opened. `startsWith` names the
+ * files the page starts with; the others are counted as fetched on demand, and as after its first
+ * paint when they were asked for after it.
+ */
+async function openOnce(browser, hostArg, url, { bare = false, quietMs = QUIET_MS, startsWith = null } = {}) {
   const { context, page } = await openPage(browser, hostArg);
   const sizes = [];
   page.on("response", (response) => {
     const type = response.headers()["content-type"] ?? "";
     if (!/javascript|css/.test(type)) return;
+    const file = new URL(response.url()).pathname.replace(/^\/[^/]+\//, "");
     sizes.push(
       response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
+        (body) => ({ file, url: response.url(), bytes: gzipSync(body).length }),
+        () => ({ file, url: response.url(), bytes: 0 }),
       ),
     );
   });
   try {
-    const opened = await openAndWait(page, url);
+    const opened = await openAndWait(page, url, quietMs);
     if (bare) opened.content = opened.fcp;
-    const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
-    return { ...opened, bytes };
+    const asked = new Map(
+      await page.evaluate(() => performance.getEntriesByType("resource").map((e) => [e.name, e.startTime])),
+    );
+    let bytes = 0;
+    let onDemand = 0;
+    let onDemandBeforePaint = 0;
+    for (const { file, url: fileUrl, bytes: n } of await Promise.all(sizes)) {
+      bytes += n;
+      if (startsWith === null || startsWith.has(file)) continue;
+      onDemand += n;
+      if (!((asked.get(fileUrl) ?? 0) >= opened.fcp)) onDemandBeforePaint += n;
+    }
+    return { ...opened, bytes, onDemand, onDemandBeforePaint };
   } finally {
     await context.close();
   }
@@ -125,8 +127,11 @@ async function openOnce(browser, hostArg, url, { bare = false } = {}) {
 /** The medians of several openings. */
 function summarise(runs) {
   const settled = runs.filter((r) => r.settled);
+  const last = runs.at(-1);
   return {
-    bytes: runs.at(-1)?.bytes ?? 0,
+    bytes: last?.bytes ?? 0,
+    onDemand: last?.onDemand ?? 0,
+    onDemandBeforePaint: last?.onDemandBeforePaint ?? 0,
     fcp: median(runs.map((r) => r.fcp)),
     content: median(settled.map((r) => r.content)),
     busy: runs.filter((r) => !r.settled).map((r) => r.busy),
@@ -135,18 +140,29 @@ function summarise(runs) {
 }
 
 /**
- * A route opened RUNS times, each after one opening of the bare page, so that its ratios compare
- * it with the bare page on the machine as it was at that moment: a shared machine's speed drifts
- * from minute to minute by more than the differences measured here.
+ * A route opened RUNS times, each after one opening of the bare page and one of the reference
+ * page, so that its ratios compare it with them on the machine as it was at that moment: a shared
+ * machine's speed drifts from minute to minute by more than the differences measured here.
  */
-async function measureRoute(browser, hostArg, bareUrl, url) {
+async function measureRoute(browser, hostArg, pages, url, { wait, startsWith }) {
   const bare = [];
+  const reference = [];
   const route = [];
+  // What the page does once its waits are over is part of its opening.
+  const quietMs = QUIET_MS + wait;
   for (let i = 0; i < RUNS; i++) {
-    bare.push(await openOnce(browser, hostArg, bareUrl, { bare: true }));
-    route.push(await openOnce(browser, hostArg, url));
+    bare.push(await openOnce(browser, hostArg, pages.bare, { bare: true }));
+    reference.push(await openOnce(browser, hostArg, pages.reference));
+    route.push(await openOnce(browser, hostArg, url, { quietMs, startsWith }));
   }
-  return { ...summarise(route), bare: summarise(bare), bareRuns: bare };
+  return {
+    ...summarise(route),
+    wait,
+    bare: summarise(bare),
+    reference: summarise(reference),
+    bareRuns: bare,
+    referenceRuns: reference,
+  };
 }
 
 async function measureList(browser, hostArg, base, listCase) {
@@ -191,34 +207,42 @@ const listFilter = process.env.BENCH_LIST ?? "";
 const listCases = (wantLists || named.length === 0 ? LIST_CASES : []).filter((c) =>
   c.name.includes(listFilter),
 );
-const examples = new Map(JSON.parse(readFileSync(join(root, "devhost/route_examples.json"), "utf8")));
+const examples = routeExamples();
+const waitsOf = openingWaits();
 
 // ---- measure
 
 const pad = (s, n) => String(s).padEnd(n);
 const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : "—");
-const ratio = (x, bare) => (Number.isFinite(x) && bare > 0 ? x / bare : Number.NaN);
+const kib = (x) => `${(x / 1024).toFixed(1)} KiB`;
+const ratio = (x, of) => (Number.isFinite(x) && of > 0 ? x / of : Number.NaN);
 // Long tasks are 50 ms or more: none at all is below that.
 const task = (x) => (x === 0 ? "< 50 ms" : ms(x));
 const times = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : "—");
-/** A bare page with no long task took under 50 ms: the ratio is then at least longest / 50. */
-const taskTimes = (x, bare) => (bare === 0 && x > 0 ? `> ${times(x / 50)}` : times(ratio(x, bare)));
 
 const failure = (error) => ({ error: error instanceof Error ? error.message.split("\n")[0] : String(error) });
 
-/** Measures the routes beside the bare page, prints their table and returns the goal lines. */
+/** A route's content less the waits its page makes on purpose before drawing it. */
+const ownContent = (r) => r.content - (r.wait ?? 0);
+/** What a route loads before its first paint, or with its page: all but what comes on demand after it. */
+const openingBytes = (r) => r.bytes - r.onDemand + r.onDemandBeforePaint;
+
+/** Measures the routes beside the bare and the reference page, prints their table and returns the goal lines. */
 async function benchRoutes(browser, hostArg, base) {
-  const bareUrl = `${base}/bare/index.html`;
+  const pages = { bare: `${base}/bare/index.html`, reference: `${base}/reference/index.html` };
+  const startsWith = routeFiles(dist);
   const rows = [];
   for (const route of routes) {
     process.stderr.write(`${route} …\n`);
     const url = moduleUrl(base, route, examples.get(route) ?? {});
-    rows.push([route, await measureRoute(browser, hostArg, bareUrl, url).catch(failure)]);
+    const options = { wait: waitsOf(route).drawn, startsWith: startsWith(route) };
+    rows.push([route, await measureRoute(browser, hostArg, pages, url, options).catch(failure)]);
   }
   const bare = summarise(rows.flatMap(([, r]) => r.bareRuns ?? []));
-  printRoutes(bare, rows);
+  const reference = summarise(rows.flatMap(([, r]) => r.referenceRuns ?? []));
+  printRoutes(bare, reference, rows);
   const fcp = (r) => ratio(r.fcp, r.bare.fcp);
-  const content = (r) => ratio(r.content, r.bare.content);
+  const content = (r) => ratio(ownContent(r), r.reference.content);
   return [
     goalLine(
       `first paint ≤ ${GOAL.fcp} × bare`,
@@ -227,10 +251,25 @@ async function benchRoutes(browser, hostArg, base) {
       (r) => times(fcp(r)),
     ),
     goalLine(
-      `content ≤ ${GOAL.content} × bare`,
+      `content less its waits ≤ ${GOAL.content} × reference`,
       rows,
       (r) => content(r) <= GOAL.content,
       (r) => times(content(r)),
+    ),
+    goalLine(
+      `longest task while opening < ${GOAL.openingTaskMs.default} ms (${Object.entries(GOAL.openingTaskMs)
+        .filter(([k]) => k !== "default")
+        .map(([k, v]) => `${k} < ${v} ms`)
+        .join(", ")})`,
+      rows,
+      (r, _, name) => r.longest < openingTaskGoal(name),
+      (r) => task(r.longest),
+    ),
+    goalLine(
+      `script+style ≤ ${GOAL.bytesKiB} KiB (what comes on demand after first paint apart)`,
+      rows,
+      (r) => openingBytes(r) <= GOAL.bytesKiB * 1024,
+      (r) => kib(openingBytes(r)),
     ),
   ];
 }
@@ -258,30 +297,30 @@ async function benchLists(browser, hostArg, base) {
   );
 }
 
+function buildPages() {
+  for (const page of ["bare", "reference"])
+    execFileSync("npx", ["vite", "build", "--config", "bench/vite.pages.config.ts", "--logLevel", "warn"], {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, BENCH_PAGE: page },
+    });
+}
+
 async function run() {
   if (routes.length === 0 && listCases.length === 0) return console.log("nothing to measure");
   if (dist === defaultDist && !existsSync(join(dist, "index.html")))
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
-  if (routes.length > 0)
-    execFileSync("npx", ["vite", "build", "--config", "bench/vite.bare.config.ts", "--logLevel", "warn"], {
-      cwd: root,
-      stdio: "inherit",
-    });
+  if (routes.length > 0) buildPages();
 
-  const server = await serve({ "/module/": dist, "/bare/": join(root, ".tmp/bench-bare") });
+  const server = await serve({
+    "/module/": dist,
+    "/bare/": join(root, ".tmp/bench-bare"),
+    "/reference/": join(root, ".tmp/bench-reference"),
+  });
   const base = `http://127.0.0.1:${server.address().port}`;
   const backend = await startBackend({ port: 0 });
   const hostArg = { profile: readProfile(), backendUrl: backend.url };
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchBrowser();
   const goals = [];
   try {
     if (routes.length > 0) goals.push(...(await benchRoutes(browser, hostArg, base)));
@@ -295,26 +334,37 @@ async function run() {
   for (const line of goals) console.log(line);
 }
 
-function printRoutes(bare, rows) {
+function printRoutes(bare, reference, rows) {
   console.log(
-    `\nRoutes: CPU ×4, median of ${RUNS} runs; host and back end answer at once; × is the ratio to the bare page opened before each of the route's runs`,
+    `\nRoutes: CPU ×4, median of ${RUNS} runs; host and back end answer at once; "bare" and "ref" are the ` +
+      "bare and the reference page opened before each of the route's runs; content less the waits its " +
+      "page makes on purpose before drawing it (bench/opening_waits.json)",
   );
   console.log(
-    `${pad("route", 30)}${pad("script+style", 14)}${pad("first paint", 22)}${pad("content", 22)}longest task`,
+    `${pad("route", 26)}${pad("script+style", 14)}${pad("first paint", 18)}${pad("content", 10)}` +
+      `${pad("wait", 9)}${pad("content − wait", 34)}longest task`,
   );
-  const line = (name, r, against = r.bare ?? bare) => {
-    if (r.error) return console.log(`${pad(name, 30)}failed: ${r.error}`);
+  const line = (name, r, against) => {
+    if (r.error) return console.log(`${pad(name, 26)}failed: ${r.error}`);
+    const b = against?.bare ?? bare;
+    const ref = against?.reference ?? reference;
     const busy =
       r.busy.length > 0 ? `  (${r.busy.length}/${RUNS} never quiet: ${[...new Set(r.busy)].join(", ")})` : "";
+    const own = ownContent(r);
+    const goalMs = against ? openingTaskGoal(name) : GOAL.openingTaskMs.default;
+    const later = r.onDemand - r.onDemandBeforePaint;
     console.log(
-      `${pad(name, 30)}${pad(`${(r.bytes / 1024).toFixed(1)} KiB`, 14)}` +
-        `${pad(`${ms(r.fcp)}  ${times(ratio(r.fcp, against.fcp))}`, 22)}` +
-        `${pad(`${ms(r.content)}  ${times(ratio(r.content, against.content))}`, 22)}` +
-        `${task(r.longest)}  ${taskTimes(r.longest, against.longest)}${busy}`,
+      `${pad(name, 26)}${pad(kib(openingBytes(r)), 14)}` +
+        `${pad(`${ms(r.fcp)}  ${times(ratio(r.fcp, b.fcp))}`, 18)}` +
+        `${pad(ms(r.content), 10)}${pad(r.wait ? ms(r.wait) : "—", 9)}` +
+        `${pad(`${ms(own)}  ${times(ratio(own, b.content))} bare  ${times(ratio(own, ref.content))} ref`, 34)}` +
+        `${task(r.longest)}${against && r.longest >= goalMs ? ` (goal < ${goalMs} ms)` : ""}${busy}` +
+        `${later > 0 ? `  + ${kib(later)} on demand after first paint` : ""}`,
     );
   };
-  line("bare page (same stack)", bare, bare);
-  for (const [name, r] of rows) line(name, r);
+  line("bare page (same stack)", bare);
+  line("reference page", reference);
+  for (const [name, r] of rows) line(name, r, r);
 }
 
 function printLists(rows) {
@@ -338,7 +388,7 @@ function printLists(rows) {
 
 /** "<goal>: every route within", or which are not and by how much. */
 function goalLine(goal, rows, within, figure, kind = "route") {
-  const beyond = rows.filter(([, r, extra]) => r.error || !within(r, extra));
+  const beyond = rows.filter(([name, r, extra]) => r.error || !within(r, extra, name));
   if (beyond.length === 0) return `${goal}: every ${kind} within`;
   const named = beyond.map(([name, r, extra]) => `${name} ${r.error ? "failed" : figure(r, extra)}`);
   return `${goal}: ${beyond.length} of ${rows.length} ${kind}s not within: ${named.join(", ")}`;
