@@ -26,5 +26,14 @@ export default defineConfig({
     outDir: "dist",
     target: "es2019",
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // React in a chunk of its own: the loader runs each chunk in its own task, so the shell
+        // starts in two tasks of moderate length rather than one long one.
+        codeSplitting: {
+          groups: [{ name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });

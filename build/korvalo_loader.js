@@ -89,8 +89,58 @@
     return r.module.exports;
   }
 
+  /** The next task, without a timer's clamping: the page's input and drawing may come between. */
+  var nextTask = (() => {
+    if (typeof MessageChannel !== "function") return (fn) => setTimeout(fn, 0);
+    var channel = new MessageChannel();
+    var queue = [];
+    channel.port1.onmessage = () => {
+      queue.shift()();
+    };
+    return (fn) => {
+      queue.push(fn);
+      channel.port2.postMessage(null);
+    };
+  })();
+
+  /** How long one task runs chunks before it leaves the rest to the next (ms). */
+  var SLICE_MS = 8;
+
+  /**
+   * Runs a chunk and the dependencies not run yet, dependencies first (the order the chunks'
+   * own requires would run them in), spread over tasks: each chunk's code runs in one go, but
+   * the shell, a page and its libraries do not all run in a single long task.
+   */
+  function instantiateInTasks(name) {
+    var order = [];
+    var seen = {};
+    (function visit(n) {
+      if (seen[n] || records[n].module) return;
+      seen[n] = true;
+      records[n].deps.forEach(visit);
+      order.push(n);
+    })(name);
+    return new Promise((resolve, reject) => {
+      var next = 0;
+      function run() {
+        var began = Date.now();
+        try {
+          for (var ran = 0; next < order.length; ran++) {
+            if (ran > 0 && Date.now() - began >= SLICE_MS) return nextTask(run);
+            instantiate(order[next]);
+            next += 1;
+          }
+          resolve(instantiate(name));
+        } catch (error) {
+          reject(error);
+        }
+      }
+      run();
+    });
+  }
+
   function load(name) {
-    return graph(name).then(() => instantiate(name));
+    return graph(name).then(() => instantiateInTasks(name));
   }
 
   /** Starts fetching a file and its dependencies without running it (a route's page). */
@@ -225,11 +275,20 @@
       showFailure(`模块无法启动：${(error && error.message) || String(error)}`);
     });
     // Every file the route's page needs comes beside the shell, not after it has decided the
-    // route; asked only now, after the frame, since each request costs the main thread.
-    pageFiles.forEach((file) => {
-      if (/\.css$/.test(file)) fetchStyle(file);
-      else fetchScript(file).catch(() => undefined);
-    });
+    // route; asked only now, after the frame, and a few at a time, since each request costs the
+    // main thread.
+    var next = 0;
+    function ask() {
+      var began = Date.now();
+      for (var asked = 0; next < pageFiles.length && (asked === 0 || Date.now() - began < SLICE_MS); asked++) {
+        var file = pageFiles[next];
+        next += 1;
+        if (/\.css$/.test(file)) fetchStyle(file);
+        else fetchScript(file).catch(() => undefined);
+      }
+      if (next < pageFiles.length) nextTask(ask);
+    }
+    nextTask(ask);
   }
   var colours = page ? startColours() : null;
   if (!colours) return start();

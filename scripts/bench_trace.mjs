@@ -5,6 +5,7 @@
 // garbage collection) and the functions that took the most of it (sampled). Not part of the tests.
 //
 //   node scripts/bench_trace.mjs /echart [/dispatch_list …]
+//   node scripts/bench_trace.mjs bare reference    the benchmark's own pages (as npm run bench built them)
 //
 // BENCH_DIST measures another build than dist/; a build without minifying names the functions
 // (`npx vite build --minify false --outDir /tmp/plain` and BENCH_DIST=/tmp/plain). BENCH_TRACE_MS
@@ -175,18 +176,21 @@ function hotFunctions(samples, start, end, taskMs) {
 }
 
 async function traceRoute(browser, hostArg, base, route, params) {
+  const url = PAGES.includes(route) ? `${base}/${route}/index.html` : moduleUrl(base, route, params);
   const { context, page, cdp } = await openPage(browser, hostArg);
   const events = [];
   cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
   const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
   await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
-  const opened = await openAndWait(page, moduleUrl(base, route, params));
+  const opened = await openAndWait(page, url);
+  // The long tasks as the page's own observer saw them: what the benchmark reports.
+  const seen = await page.evaluate(() => window.__bench.state.tasks);
   await cdp.send("Tracing.end");
   await done;
   await context.close();
   if (OUT) {
     mkdirSync(OUT, { recursive: true });
-    writeFileSync(join(OUT, `${route.slice(1)}.json`), JSON.stringify({ traceEvents: events }));
+    writeFileSync(join(OUT, `${route.replace(/^\//, "")}.json`), JSON.stringify({ traceEvents: events }));
   }
   const key = mainThread(events, new URL(base).host);
   if (!key) throw new Error("no renderer main thread in the trace");
@@ -202,6 +206,9 @@ async function traceRoute(browser, hostArg, base, route, params) {
     `\n${route}: first paint ${opened.fcp.toFixed(0)} ms, content ${Number(opened.content).toFixed(0)} ms, ` +
       `${tasks.length} task(s) of ${MIN_MS} ms or more`,
   );
+  console.log(
+    `  long tasks the page saw: ${seen.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(", ") || "none"}`,
+  );
   for (const task of tasks) {
     const ms = task.dur / 1000;
     console.log(`  task at ${((task.ts - t0) / 1000).toFixed(0)} ms: ${ms.toFixed(0)} ms`);
@@ -215,7 +222,8 @@ async function traceRoute(browser, hostArg, base, route, params) {
   }
 }
 
-const routes = process.argv.slice(2).filter((a) => a.startsWith("/"));
+const PAGES = ["bare", "reference"];
+const routes = process.argv.slice(2).filter((a) => a.startsWith("/") || PAGES.includes(a));
 if (routes.length === 0) {
   console.log("usage: node scripts/bench_trace.mjs /route [/route …]");
   process.exit(0);
@@ -226,7 +234,11 @@ if (!existsSync(join(dist, "index.html"))) {
   process.exit(0);
 }
 const examples = routeExamples();
-const server = await serve({ "/module/": dist });
+const server = await serve({
+  "/module/": dist,
+  "/bare/": join(root, ".tmp/bench-bare"),
+  "/reference/": join(root, ".tmp/bench-reference"),
+});
 const base = `http://127.0.0.1:${server.address().port}`;
 const backend = await startBackend({ port: 0 });
 const browser = await launchBrowser();

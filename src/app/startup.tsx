@@ -1,4 +1,4 @@
-import { Fragment } from "react";
+import { Fragment, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { ChannelSuffix, channel } from "../core/channel/channel_names";
 import { askRequestSettingsEarly, NetworkCalls } from "../core/channel/host_calls";
@@ -114,7 +114,11 @@ function render(node: React.ReactNode): void {
   }
   // The loader's start-up notices stand down once the module draws.
   container.setAttribute("data-started", "true");
-  root.root.render(node);
+  // Drawn as a transition, which React renders in slices with the browser free between them: the
+  // first drawing of a long form or a screenful of cards is otherwise one long task, the user's
+  // taps waiting behind it. The loader's frame stays on screen meanwhile.
+  const { root: target } = root;
+  startTransition(() => target.render(node));
 }
 
 /** A first page whose code takes longer than this is drawn as its frame, until the code comes. */

@@ -61,14 +61,14 @@ function clipWithHoles(rects: readonly DOMRect[]): string {
 }
 
 /**
- * Runs `update` now, and again (once a frame at most) whenever the page beneath may have moved
- * while the toast shows: its DOM changed, an animation (a page sliding in) or a transition ended,
- * the screen turned. Gives what stops it.
+ * Runs `update` now (or, `atFrame`, before the next frame), and again (once a frame at most)
+ * whenever the page beneath may have moved while the toast shows: its DOM changed, an animation (a
+ * page sliding in) or a transition ended, the screen turned. Gives what stops it.
  */
-function follow(mask: HTMLElement, update: () => void): () => void {
-  update();
-  if (typeof MutationObserver !== "function" || typeof requestAnimationFrame !== "function")
-    return () => undefined;
+function follow(mask: HTMLElement, update: () => void, atFrame = false): () => void {
+  const framed = typeof MutationObserver === "function" && typeof requestAnimationFrame === "function";
+  if (!atFrame || !framed) update();
+  if (!framed) return () => undefined;
   let frame = 0;
   const soon = () => {
     // A test's window can be taken down under a toast still showing.
@@ -78,6 +78,7 @@ function follow(mask: HTMLElement, update: () => void): () => void {
       update();
     });
   };
+  if (atFrame) soon();
   const observer = new MutationObserver((records) => {
     if (!records.every((m) => mask.contains(m.target))) soon();
   });
@@ -91,15 +92,24 @@ function follow(mask: HTMLElement, update: () => void): () => void {
   };
 }
 
-/** Keeps the blocking mask open over the marked elements, wherever they stand while it shows. */
+/**
+ * Keeps the blocking mask open over the marked elements, wherever they stand while it shows. The
+ * holes are first cut at the next frame: the overlay comes up with a page's first request, as the
+ * page is drawn, and reading where the marked elements stand there and then would lay the new page
+ * out inside the task that draws it.
+ */
 function keepReachable(mask: HTMLElement): () => void {
   let clip = "";
-  return follow(mask, () => {
-    const next = clipWithHoles(reachableRects());
-    if (next === clip) return;
-    clip = next;
-    mask.style.clipPath = next;
-  });
+  return follow(
+    mask,
+    () => {
+      const next = clipWithHoles(reachableRects());
+      if (next === clip) return;
+      clip = next;
+      mask.style.clipPath = next;
+    },
+    true,
+  );
 }
 
 /** Whether a control of the page lies under `rect` (sampled on a grid, the toast itself let through). */

@@ -62,14 +62,19 @@ export function WindowedRows({
   const measuredOnly = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Follows the scroller: on scroll and on resize, at most once a frame.
+  // Follows the scroller: on scroll and on resize, at most once a frame. The first look waits for
+  // the frame as well: it reads styles and layout, which the rows just drawn would otherwise have
+  // to have worked out in the same task as their drawing.
   useEffect(() => {
     const element = box.current;
-    const scroller = element ? scrollParent(element) : null;
-    if (!element || !scroller) return;
+    if (!element) return;
+    let scroller: HTMLElement | null | undefined;
     let frame = 0;
+    let resize: ResizeObserver | null = null;
     const look = () => {
       frame = 0;
+      if (scroller === undefined) follow(scrollParent(element));
+      if (!scroller) return;
       const height = scroller.clientHeight;
       if (height === 0) return;
       // Where the rows begin in the scroller's content, and so what part of them is in view.
@@ -96,13 +101,17 @@ export function WindowedRows({
     const soon = () => {
       if (frame === 0) frame = requestAnimationFrame(look);
     };
-    look();
-    scroller.addEventListener("scroll", soon, { passive: true });
-    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(soon);
-    resize?.observe(scroller);
+    const follow = (found: HTMLElement | null) => {
+      scroller = found;
+      if (!found) return;
+      found.addEventListener("scroll", soon, { passive: true });
+      resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(soon);
+      resize?.observe(found);
+    };
+    soon();
     return () => {
       cancelAnimationFrame(frame);
-      scroller.removeEventListener("scroll", soon);
+      scroller?.removeEventListener("scroll", soon);
       resize?.disconnect();
     };
   }, [overscan]);
