@@ -6,7 +6,6 @@ import {
   ALREADY_LISTED_TEXT,
   ONLINE_VEHICLE_TEXT,
   RelocationBloc,
-  type RelocationServices,
   UNUSABLE_ANSWER_TEXT,
 } from "./relocation_bloc";
 import { RelocationDevice } from "./relocation_device";
@@ -18,6 +17,7 @@ import {
   RelocationScanEvent,
 } from "./relocation_event";
 import type { ScanAnswer } from "./relocation_request";
+import type { RelocationServices } from "./relocation_services";
 import type { RelocationState } from "./relocation_state";
 import { vehicleJson } from "./relocation_test_data";
 
