@@ -26,7 +26,7 @@ import {
   NO_CARS_TEXT,
   NO_MOVERS_TEXT,
   NO_TASK_TYPE_TEXT,
-} from "./manual_dispatching_order";
+} from "./manual_dispatching_order_view_model";
 import { DispatchTaskTypeSelectedEmp } from "./views/dispatch_task_type_selected_emp/dispatch_task_type_selected_emp";
 
 /** How long the success toast stays before the module returns to the host. */

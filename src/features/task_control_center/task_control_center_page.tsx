@@ -8,7 +8,7 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { settleLoad } from "../../widgets/refresh_list";
-import { TaskControlCenterVM } from "./task_control_center_vm";
+import { TaskControlCenterVM } from "./task_control_center_view_model";
 import { CenterItemView } from "./views/center_item_view";
 import { showTaskSettingTimeDialog } from "./views/task_setting_time_dialog";
 import "./task_control_center_page.css";

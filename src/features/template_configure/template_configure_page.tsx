@@ -7,8 +7,13 @@ import { Checkbox } from "../../widgets/checkbox";
 import { EmptyDataPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
-import { TemplateConfigureState } from "./template_configure_state";
-import type { CheckPanelState, ChipGroupState, ChipPanelState, PanelState } from "./template_panel_state";
+import { TemplateConfigureState } from "./template_configure_page_state";
+import type {
+  CheckPanelChoice,
+  ChipGroupOffer,
+  ChipPanelChoice,
+  PanelChoice,
+} from "./template_panel_choices";
 import "./template_configure_page.css";
 
 type Props = { state: TemplateConfigureState };
@@ -79,7 +84,7 @@ function _getItemView(
 const CheckboxPanelRow = observer(function CheckboxPanelRow({
   state,
   panel,
-}: Props & { panel: CheckPanelState }) {
+}: Props & { panel: CheckPanelChoice }) {
   if (!panel.permitted) return null;
   return (
     <section className="template-configure__panel" aria-label={panel.panel.title}>
@@ -95,10 +100,10 @@ const CheckboxPanelRow = observer(function CheckboxPanelRow({
   );
 });
 
-const ChipPanelView = observer(function ChipPanelView({ state, panel }: Props & { panel: ChipPanelState }) {
+const ChipPanelView = observer(function ChipPanelView({ state, panel }: Props & { panel: ChipPanelChoice }) {
   if (!panel.permitted) return null;
   const { title, number } = panel.panel;
-  const groupName = (g: ChipGroupState) => g.group.label ?? `${title}子项`;
+  const groupName = (g: ChipGroupOffer) => g.group.label ?? `${title}子项`;
   return (
     <section className="template-configure__panel" aria-label={title}>
       <div className="template-configure__head">
@@ -152,7 +157,7 @@ function _getMaintenanceOverview(state: TemplateConfigureState): ReactNode {
   return <ChipPanelView state={state} panel={state.wm.chipPanel("opsOverview")} />;
 }
 
-function panelView(state: TemplateConfigureState, panel: PanelState): ReactNode {
+function panelView(state: TemplateConfigureState, panel: PanelChoice): ReactNode {
   if (panel.kind === "checkbox") return <CheckboxPanelRow state={state} panel={panel} />;
   switch (panel.panel.id) {
     case "revenueOverview":

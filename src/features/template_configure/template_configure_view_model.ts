@@ -13,11 +13,11 @@ import {
 } from "./template_configure_request";
 import {
   buildPanels,
-  type CheckPanelState,
-  type ChipPanelState,
-  type PanelState,
+  type CheckPanelChoice,
+  type ChipPanelChoice,
+  type PanelChoice,
   panelOf,
-} from "./template_panel_state";
+} from "./template_panel_choices";
 
 export const SAVED_TEXT = "保存成功";
 export const SAVE_FAILED_TEXT = "保存失败";
@@ -47,7 +47,7 @@ export class TemplateConfigureVM implements PageScoped {
   savedLayout: SavedLayout | null = null;
   /** Sent with a save when a layout was loaded. */
   layoutId = "";
-  panels: readonly PanelState[] = buildPanels(null, []);
+  panels: readonly PanelChoice[] = buildPanels(null, []);
 
   private loadSeq = 0;
 
@@ -65,11 +65,11 @@ export class TemplateConfigureVM implements PageScoped {
     this.life.close();
   }
 
-  checkPanel(id: PanelId): CheckPanelState {
+  checkPanel(id: PanelId): CheckPanelChoice {
     return panelOf(this.panels, id, "checkbox");
   }
 
-  chipPanel(id: PanelId): ChipPanelState {
+  chipPanel(id: PanelId): ChipPanelChoice {
     return panelOf(this.panels, id, "chips");
   }
 
