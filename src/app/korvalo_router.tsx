@@ -151,7 +151,7 @@ const ROUTES: readonly PageRoute[] = [
     name: "/station_edit",
     title: "站点编辑",
     args: stationEditArgs,
-    page: () => import("../features/parking_area/station_edit_view"),
+    page: () => import("../features/parking_area/station_edit_page"),
     pick: (m) => m.StationEditViewProvider,
   }),
   route({
@@ -165,7 +165,7 @@ const ROUTES: readonly PageRoute[] = [
     name: "/fence_detail",
     title: "停车区详情",
     args: fenceDetailArgs,
-    page: () => import("../features/parking_area/station_info_view"),
+    page: () => import("../features/parking_area/station_info_page"),
     pick: (m) => m.StationInfoView,
   }),
   route({
@@ -242,7 +242,7 @@ const ROUTES: readonly PageRoute[] = [
     name: "/dispatch_effect_track",
     title: "效果追踪",
     args: effectTrackArgs,
-    page: () => import("../features/effect_track/dispatch_task_effect_track"),
+    page: () => import("../features/effect_track/dispatch_task_effect_track_page"),
     pick: (m) => m.DispatchTaskEffectTrack,
   }),
 ];

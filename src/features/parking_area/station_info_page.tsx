@@ -17,7 +17,7 @@ import {
 } from "./station_info_view_model";
 import { useLongPress } from "./views/station_info_cell/press_and_copy";
 import { StationInfoCell } from "./views/station_info_cell/station_info_cell";
-import "./station_info_view.css";
+import "./station_info_page.css";
 
 type Props = { vm: StationInfoViewModel };
 

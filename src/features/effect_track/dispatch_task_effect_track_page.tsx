@@ -7,7 +7,7 @@ import { TabbarIndicator } from "../../widgets/small_views";
 import { DispatchTaskEffectTrackOne } from "./dispatch_task_effect_track_one";
 import { DispatchTaskEffectTrackVM } from "./dispatch_task_effect_track_view_model";
 import type { EffectTrackArgs } from "./effect_track_args";
-import "./dispatch_task_effect_track.css";
+import "./dispatch_task_effect_track_page.css";
 
 const TITLES = ["汇总", "趋势"] as const;
 
