@@ -9,12 +9,12 @@ import { DAY_MS } from "./date_scroller_item_view";
 import {
   MoveBikeAnalysisChooseDayEvent,
   MoveBikeAnalysisChooseUserEvent,
+  MoveBikeAnalysisLoadUsersEvent,
+  MoveBikeAnalysisOpenSiteEvent,
   MoveBikeAnalysisPickDateEvent,
   MoveBikeAnalysisStartEvent,
   type MoveBikeAnaylysisEvent,
   MoveBikeAnaylysisLoadStatisticsEvent,
-  MoveBikeAnaylysisLoadUsersEvent,
-  MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
 import { MoveBikeAnalysisRequest } from "./move_bike_analysis_request";
@@ -69,8 +69,8 @@ export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBike
     super(new MoveBikeAnalysisState());
     this.on(MoveBikeAnaylysisLoadStatisticsEvent, (event, emit) => this._onLoadStatisticsState(event, emit));
     this.on(MoveBikeAnaylysisSortEvent, (event, emit) => this._onFilterEvent(event, emit));
-    this.on(MoveBikeAnaylysisLoadUsersEvent, (_event, emit) => this.loadUsers(emit));
-    this.on(MoveBikeAnaylysisOpenSiteEvent, (event) => this.openSite(event.row));
+    this.on(MoveBikeAnalysisLoadUsersEvent, (_event, emit) => this.loadUsers(emit));
+    this.on(MoveBikeAnalysisOpenSiteEvent, (event) => this.openSite(event.row));
     this.on(MoveBikeAnalysisStartEvent, (event, emit) => this.start(event.isAll, emit));
     this.on(MoveBikeAnalysisChooseDayEvent, (event, emit) => {
       emit(this.state.copyWith({ selectedDayIndex: event.index, time: event.dateInv }));
@@ -87,7 +87,7 @@ export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBike
   private start(isAll: boolean, emit: Emitter<MoveBikeAnalysisState>): void {
     if (isAll) {
       emit(this.state.copyWith({ selectedPhone: "" }));
-      void this.add(new MoveBikeAnaylysisLoadUsersEvent());
+      void this.add(new MoveBikeAnalysisLoadUsersEvent());
     }
     this.life.delay(FIRST_LOAD_DELAY_MS, () => this.loadDay(0, false));
   }

@@ -28,14 +28,14 @@ import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
 import {
   MoveBikeAnalysisChooseDayEvent,
   MoveBikeAnalysisChooseUserEvent,
+  MoveBikeAnalysisOpenSiteEvent,
   MoveBikeAnalysisPickDateEvent,
   MoveBikeAnalysisStartEvent,
-  MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
 import { MoveBikeAnalysisListItemView } from "./move_bike_analysis_list_item_view";
 import { _showDescriptionDialog, showFilter } from "./move_bike_analysis_sheets";
-import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_tody_log_view";
+import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_today_log_view";
 import "./move_bike_analysis_list_page.css";
 
 /** The route's page; its state machine is made at once and lives as long as the route. */
@@ -93,7 +93,7 @@ export function MoveBikeAnalysisListPage({
 
   // One site lookup at a time: a quick second tap on a row asks nothing more.
   const [openSite] = useSingleFlight((row: MoveBikeAnalysisListItemModel) =>
-    bloc.add(new MoveBikeAnaylysisOpenSiteEvent(row)),
+    bloc.add(new MoveBikeAnalysisOpenSiteEvent(row)),
   );
 
   const titleColor = ThemeSingleton.instance.btnTextCss;
