@@ -8,7 +8,7 @@ import { useBackKey, useCurrentRoute, useNavigator } from "../../platform/naviga
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { type CarAuditDetailArgs, FROM_DETAIL } from "./car_audit_args";
 import { CarAuditDetailBloc } from "./car_audit_detail_bloc";
 import {

@@ -9,7 +9,7 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { PagedList } from "../../widgets/refresh_list";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { type CarAuditListArgs, FROM_LIST } from "./car_audit_args";
 import { CarAuditListBloc } from "./car_audit_list_bloc";
 import { CarAuditListAuditStartEvent, CarAuditListGetAllListEvent } from "./car_audit_list_event";

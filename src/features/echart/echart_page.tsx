@@ -9,7 +9,7 @@ import { Icon } from "../../widgets/icon";
 import { NoticeDialog } from "../../widgets/notice_dialog";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { LableCloudListView } from "../../widgets/small_views";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import type { EchartArgs } from "./echart_args";
 import { EchartBloc, FIGURES_FAILED } from "./echart_bloc";
 import {

@@ -15,7 +15,7 @@ import {
 } from "../../widgets/dropdown_button";
 import { Icon } from "../../widgets/icon";
 import { WindowedRows } from "../../widgets/refresh_list";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import {
   DAY_ITEM_WIDTH,
   DAY_STRIP_OFFSET,

@@ -15,7 +15,7 @@ import {
 } from "../../widgets/dropdown_button";
 import { PagedList } from "../../widgets/refresh_list";
 import { type DateRange, DateRangeBar, dayText, lastWeekRange } from "../shared/date_range_bar";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { TaskItemCell } from "./task_item_cell";
 import { TaskListBloc } from "./task_list_bloc";
 import {

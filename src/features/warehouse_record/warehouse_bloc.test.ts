@@ -4,7 +4,7 @@ import { message, ok, type RequestResult } from "../../core/http/request_result"
 import { Component, StorageRecord } from "../../core/models/warehouse_record_models";
 import { showErrorToast } from "../../platform/loading_overlay";
 import { storageRecordJson } from "../../test/warehouse_record/warehouse_record_test_data";
-import { OperationType } from "../shared/warehouse_rows";
+import { OperationType } from "./operation_type";
 import { WarehouseBloc } from "./warehouse_bloc";
 import {
   WarehouseComponentSelectedEvent,

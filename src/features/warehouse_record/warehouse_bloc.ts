@@ -3,7 +3,7 @@ import { valueOrToast } from "../../core/http/request_result";
 import { Component, type StorageRecord } from "../../core/models/warehouse_record_models";
 import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { Bloc, type Emitter } from "../../platform/bloc";
-import { OperationType } from "../shared/warehouse_rows";
+import { OperationType } from "./operation_type";
 import {
   WarehouseComponentSelectedEvent,
   type WarehouseEvent,

@@ -10,7 +10,7 @@ import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { footerOnScreen } from "../../test/footer_on_screen";
 import { detailPage } from "../../test/warehouse_record/warehouse_record_test_data";
-import { OperationType } from "../shared/warehouse_rows";
+import { OperationType } from "./operation_type";
 import { warehouseRecordDetailArgs } from "./warehouse_record_args";
 import { RECORD_DETAIL_PATH } from "./warehouse_record_request";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { FakeHost } from "../../test/fake_host";
 import { detailPage, recordPage } from "../../test/warehouse_record/warehouse_record_test_data";
-import { OperationType } from "../shared/warehouse_rows";
+import { OperationType } from "./operation_type";
 import {
   COMPONENT_NAMES_PATH,
   RECORD_DETAIL_PATH,

@@ -2,7 +2,7 @@ import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import { JsonReader } from "../../core/models/json_reader";
 import { Component, StorageRecord, StorageRecordDetail } from "../../core/models/warehouse_record_models";
-import { type OperationType, operationTypeParam } from "../shared/warehouse_rows";
+import { type OperationType, operationTypeParam } from "./operation_type";
 
 export const COMPONENT_NAMES_PATH =
   "/business/ebike-management/component/configuration/queryAllComponentNameList";
