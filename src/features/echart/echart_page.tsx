@@ -32,6 +32,7 @@ import {
 import type { EchartSeries, EchartTab } from "./echart_state";
 import { EchartView } from "./views/echart_view";
 import "./echart_page.css";
+import { LoadFailedView } from "../../widgets/common_pages";
 
 const RUNNING = "运营中";
 
@@ -173,20 +174,11 @@ export function EchartPage({ args }: { args: EchartArgs }) {
             </div>
           </dl>
           {state.figures === "failed" ? (
-            <div className="echart-head__failure">
-              <p className="echart-head__notice" role="alert">
-                {args.problem ?? FIGURES_FAILED}
-              </p>
-              {args.problem === null ? (
-                <button
-                  type="button"
-                  className="echart-head__retry"
-                  onClick={() => bloc.add(new EchartDataRetryEvent())}
-                >
-                  重新加载
-                </button>
-              ) : null}
-            </div>
+            <LoadFailedView
+              layout="line"
+              detail={args.problem ?? FIGURES_FAILED}
+              onRetry={args.problem === null ? () => bloc.add(new EchartDataRetryEvent()) : undefined}
+            />
           ) : null}
         </section>
         <RoundedCupertinoSegmentedControl<EchartTab>

@@ -6,7 +6,7 @@ import { showToast } from "../../platform/loading_overlay";
 import { useNavigator } from "../../platform/navigator";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
-import { EmptyDataPage } from "../../widgets/common_pages";
+import { EmptyDataPage, LoadFailedView } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { PZBaseMultiSelectView } from "../../widgets/multi_select";
 import { useTabsShown } from "../../widgets/tab_bar";
@@ -28,17 +28,6 @@ export const AGENTS_LOADING = "loading ....";
 export const NO_AGENTS = "暂无代理商";
 
 /** A failure, or nothing to show yet, with the way to ask again. */
-function RetryBlock({ text, onRetry, action }: { text: string; onRetry: () => void; action: string }) {
-  return (
-    <div className="manage-daily__message" role="alert">
-      <p className="manage-daily__message-text">{text}</p>
-      <button type="button" className="manage-daily__retry" onClick={onRetry}>
-        {action}
-      </button>
-    </div>
-  );
-}
-
 interface TabContentProps {
   vm: ManageDailyViewModel;
   tab: ReportTab;
@@ -51,7 +40,9 @@ interface TabContentProps {
 function TabStatus({ status, error, onRetry }: { status: LoadStatus; error: string; onRetry: () => void }) {
   switch (status) {
     case "failed":
-      return <RetryBlock text={error} onRetry={onRetry} action="重试" />;
+      return (
+        <LoadFailedView className="manage-daily__message" detail={error} onRetry={onRetry} action="重试" />
+      );
     case "empty":
       return <EmptyDataPage />;
     case "loading":
@@ -70,9 +61,23 @@ const TabContent = observer(function TabContent({
 }: TabContentProps) {
   if (vm.startStatus === "loading") return <div className="manage-daily__loading">{AGENTS_LOADING}</div>;
   if (vm.startStatus === "failed")
-    return <RetryBlock text={vm.startError} onRetry={() => vm.retryStart()} action="重新加载" />;
+    return (
+      <LoadFailedView
+        className="manage-daily__message"
+        detail={vm.startError}
+        onRetry={() => vm.retryStart()}
+        action="重新加载"
+      />
+    );
   if (vm.startStatus === "empty")
-    return <RetryBlock text={NO_AGENTS} onRetry={() => vm.retryStart()} action="重新加载" />;
+    return (
+      <LoadFailedView
+        className="manage-daily__message"
+        detail={NO_AGENTS}
+        onRetry={() => vm.retryStart()}
+        action="重新加载"
+      />
+    );
 
   const history = tab === HISTORY_TAB;
   const status = history ? vm.historyStatus : vm.realStatus;

@@ -18,6 +18,7 @@ import {
 import { useLongPress } from "./views/station_info_cell/press_and_copy";
 import { StationInfoCell } from "./views/station_info_cell/station_info_cell";
 import "./station_info_page.css";
+import { LoadFailedView } from "../../widgets/common_pages";
 
 type Props = { vm: StationInfoViewModel };
 
@@ -232,15 +233,12 @@ const Body = observer(function Body({ vm }: Props) {
   const navigator = useNavigator();
   if (vm.status === "failed") {
     return (
-      <div className="station-info__failed" role="alert">
-        <p className="station-info__failed-title">停车区数据加载失败</p>
-        <p className="station-info__failed-detail">{vm.failure}</p>
-        {vm.fetches ? (
-          <button type="button" className="station-info__retry" onClick={() => void vm.getData()}>
-            重新加载
-          </button>
-        ) : null}
-      </div>
+      <LoadFailedView
+        className="station-info__failed"
+        title="停车区数据加载失败"
+        detail={vm.failure}
+        onRetry={vm.fetches ? () => vm.getData() : undefined}
+      />
     );
   }
   // Loading draws the rows' first values; data draws the area.

@@ -9,6 +9,7 @@ import { UIInputPercentView } from "../../widgets/inputs";
 import type { SiteRankSettingArgs } from "./site_rank_setting_args";
 import { SiteRankSettingViewModel } from "./site_rank_setting_view_model";
 import "./site_rank_setting_page.css";
+import { LoadFailedView } from "../../widgets/common_pages";
 
 function TitleRow() {
   return (
@@ -81,18 +82,12 @@ export const SiteRankSettingPage = observer(function SiteRankSettingPage({
     return (
       <CommonScaffold titleWidget={<TitleRow />} isRootPage>
         <div className="site-rank site-rank--failed">
-          <div className="site-rank__failed" role="alert">
-            <p className="site-rank__failed-title">站点分级配置加载失败</p>
-            <p className="site-rank__failed-detail">{vm.failure}</p>
-            <button
-              type="button"
-              className="site-rank__retry"
-              disabled={retrying}
-              onClick={() => void retry()}
-            >
-              重新加载
-            </button>
-          </div>
+          <LoadFailedView
+            title="站点分级配置加载失败"
+            detail={vm.failure}
+            onRetry={retry}
+            retrying={retrying}
+          />
         </div>
       </CommonScaffold>
     );

@@ -4,7 +4,7 @@ import type { TemplateItemModel } from "../../core/models/template_item_model";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { Checkbox } from "../../widgets/checkbox";
-import { EmptyDataPage } from "../../widgets/common_pages";
+import { EmptyDataPage, LoadFailedView } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { TemplateConfigureState } from "./template_configure_page_state";
@@ -192,17 +192,11 @@ const TemplateBody = observer(function TemplateBody({ state }: Props) {
     case "failed":
       return (
         <div className="template-configure template-configure--failed">
-          <p role="alert" className="template-configure__failure">
-            {`布局未能加载：${state.wm.failureText}`}
-          </p>
-          <button
-            type="button"
-            className="template-configure__reload"
-            disabled={reloading}
-            onClick={() => void reload()}
-          >
-            重新加载
-          </button>
+          <LoadFailedView
+            detail={`布局未能加载：${state.wm.failureText}`}
+            onRetry={reload}
+            retrying={reloading}
+          />
         </div>
       );
     case "empty":
