@@ -40,9 +40,19 @@ describe("classic chunks", () => {
         page: () => import("../features/b/b_page"),
         pick: (m) => m.B,
       }),
-      pending("/c"),`;
+      pending("/c"),
+      route({
+        name: "/d",
+        title: "D",
+        args: none,
+        first: () => import("../features/d/d_request").then((m) => m.firstD),
+        page: () => import("../features/d/d_page"),
+        pick: (m) => m.D,
+      }),`;
     expect([...routePageModules(table, "/repo/src/app/korvalo_router.tsx")]).toEqual([
       ["/b", { module: "/repo/src/features/b/b_page", title: "B" }],
+      // Its first request's module is not its page's.
+      ["/d", { module: "/repo/src/features/d/d_page", title: "D" }],
     ]);
   });
 

@@ -32,7 +32,7 @@ export function runTimeImportMeta(code: string): string | null {
 }
 
 export interface ClassicChunksOptions {
-  /** Source of the route table; its `route({ name: "/x", … import("…") … })` entries map routes to pages. */
+  /** Source of the route table; its `route({ name: "/x", … page: () => import("…") … })` entries map routes to pages. */
   routeTable?: string;
 }
 
@@ -48,7 +48,8 @@ export function routePageModules(source: string, tableFile: string): Map<string,
   const pages = new Map<string, RoutePage>();
   for (const entry of source.split(/\broute\(\{/).slice(1)) {
     const name = /name:\s*"(\/[a-z_]+)"/.exec(entry)?.[1];
-    const module = /import\("([^"]+)"\)/.exec(entry)?.[1];
+    // The page's own import: an entry may import other modules too (its first request's).
+    const module = /\bpage:\s*\(\)\s*=>\s*import\("([^"]+)"\)/.exec(entry)?.[1];
     const title = /title:\s*"([^"\\]*)"/.exec(entry)?.[1] ?? "";
     if (name && module) pages.set(name, { module: resolve(dirname(tableFile), module), title });
   }
