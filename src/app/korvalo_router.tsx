@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { TaskListType } from "../core/enums/task_list_type";
 import type { EarlyAnswer, FirstRequest } from "../core/http/early_answer";
 import { type ArgsReader, RouteArgsError } from "../core/route/route_args";
 import { RouteParamsError, Util } from "../core/utils/util";
@@ -121,6 +122,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/warehouse_record/warehouse_record_list_page"),
     pick: (m) => m.WarehouseRecordListPageProviderWidget,
+    first: () =>
+      import("../features/warehouse_record/warehouse_record_request").then((m) => m.firstComponentNames),
   }),
   route({
     name: "/warehouse_record_detail",
@@ -128,6 +131,8 @@ const ROUTES: readonly PageRoute[] = [
     args: warehouseRecordDetailArgs,
     page: () => import("../features/warehouse_record/warehouse_record_detail_page"),
     pick: (m) => m.WarehouseRecordDetailPageProvider,
+    first: () =>
+      import("../features/warehouse_record/warehouse_record_request").then((m) => m.firstRecordDetails),
   }),
   route({
     name: "/move_bike_analysis",
@@ -135,6 +140,8 @@ const ROUTES: readonly PageRoute[] = [
     args: moveBikeAnalysisArgs,
     page: () => import("../features/move_bike_analysis/move_bike_analysis_list_page"),
     pick: (m) => m.MoveBikeAnalysisListProvider,
+    first: () =>
+      import("../features/move_bike_analysis/move_bike_analysis_request").then((m) => m.firstMovedUsers),
   }),
   route({
     name: "/intelligent_scheduling",
@@ -153,6 +160,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskMoveCarListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) => m.firstTaskLog(TaskListType.taskMoveCar)),
   }),
   route({
     name: "/task_list_change_battery",
@@ -161,6 +170,10 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskChangeBatteryListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) =>
+        m.firstTaskLog(TaskListType.taskChangeBattery),
+      ),
   }),
   route({
     name: "/task_list_repair",
@@ -168,6 +181,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskRepairListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) => m.firstTaskLog(TaskListType.taskRepair)),
   }),
   route({
     name: "/task_list_inspection",
@@ -175,6 +190,10 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskInspectionListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) =>
+        m.firstTaskLog(TaskListType.taskInspection),
+      ),
   }),
   route({
     name: "/task_mine_task",
@@ -218,6 +237,7 @@ const ROUTES: readonly PageRoute[] = [
     args: siteAnalysisArgs,
     page: () => import("../features/site_analysis/site_analysis_page"),
     pick: (m) => m.SiteAnalysisPage,
+    first: () => import("../features/site_analysis/site_analysis_request").then((m) => m.firstSiteAnalysis),
   }),
   route({
     name: "/fence_detail",
@@ -225,6 +245,7 @@ const ROUTES: readonly PageRoute[] = [
     args: fenceDetailArgs,
     page: () => import("../features/parking_area/station_info_page"),
     pick: (m) => m.StationInfoView,
+    first: () => import("../features/parking_area/parking_area_request").then((m) => m.firstFenceDetail),
   }),
   route({
     name: "/echart",
@@ -232,6 +253,7 @@ const ROUTES: readonly PageRoute[] = [
     args: echartArgs,
     page: () => import("../features/echart/echart_page"),
     pick: (m) => m.EchartPageProvider,
+    first: () => import("../features/echart/echart_request").then((m) => m.firstEchartFigures),
   }),
   route({
     name: "/car_audit_list",
@@ -239,6 +261,7 @@ const ROUTES: readonly PageRoute[] = [
     args: carAuditListArgs,
     page: () => import("../features/car_audit/car_audit_list_page"),
     pick: (m) => m.CarAuditListPageProvider,
+    first: () => import("../features/car_audit/car_audit_request").then((m) => m.firstAuditPage),
   }),
   route({
     name: "/car_audit_detail",
@@ -246,6 +269,7 @@ const ROUTES: readonly PageRoute[] = [
     args: carAuditDetailArgs,
     page: () => import("../features/car_audit/car_audit_detail_page"),
     pick: (m) => m.CarAuditDetailPageProvider,
+    first: () => import("../features/car_audit/car_audit_request").then((m) => m.firstAuditDetail),
   }),
   route({
     name: "/car_audit_reject",
@@ -260,6 +284,7 @@ const ROUTES: readonly PageRoute[] = [
     args: manageDailyArgs,
     page: () => import("../features/manage_daily/manage_daily_page"),
     pick: (m) => m.ManageDailyPage,
+    first: () => import("../features/manage_daily/manage_daily_request").then((m) => m.firstMetricCatalogue),
   }),
   route({
     name: "/dispatch_list",
@@ -267,6 +292,7 @@ const ROUTES: readonly PageRoute[] = [
     args: dispatchListArgs,
     page: () => import("../features/dispatch_list/intelligent_dispatch_list_page"),
     pick: (m) => m.IntelligentDispatchListPage,
+    first: () => import("../features/dispatch_list/dispatch_list_request").then((m) => m.firstDispatchPage),
   }),
   route({
     name: "/site_rank_setting",
@@ -274,6 +300,7 @@ const ROUTES: readonly PageRoute[] = [
     args: siteRankSettingArgs,
     page: () => import("../features/site_rank/site_rank_setting_page"),
     pick: (m) => m.SiteRankSettingPage,
+    first: () => import("../features/site_rank/site_rank_setting_request").then((m) => m.firstLevelConfig),
   }),
   route({
     name: "/task_control_center",
@@ -281,6 +308,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_control_center/task_control_center_page"),
     pick: (m) => m.TaskControlCenterPage,
+    first: () =>
+      import("../features/task_control_center/task_control_center_request").then((m) => m.firstAreaRules),
   }),
   route({
     name: "/task_manual_dispatch",
@@ -288,6 +317,7 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/manual_dispatch/manual_dispatching_order_page"),
     pick: (m) => m.ManualDispatchingOrderPage,
+    first: () => import("../features/manual_dispatch/manual_dispatch_request").then((m) => m.firstRoleList),
   }),
   route({
     name: "/template_configure",
@@ -295,6 +325,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/template_configure/template_configure_page"),
     pick: (m) => m.TemplateConfigurePage,
+    first: () =>
+      import("../features/template_configure/template_configure_request").then((m) => m.firstSavedLayout),
   }),
   route({
     name: "/dispatch_effect_track",
@@ -302,6 +334,7 @@ const ROUTES: readonly PageRoute[] = [
     args: effectTrackArgs,
     page: () => import("../features/effect_track/dispatch_task_effect_track_page"),
     pick: (m) => m.DispatchTaskEffectTrack,
+    first: () => import("../features/effect_track/effect_track_request").then((m) => m.firstMoveStatistic),
   }),
 ];
 
