@@ -1,0 +1,197 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import { startDevhost } from "../devhost/server.mjs";
+import { control, launch, launchChromium, received, type Stack } from "./harness";
+
+const ROOT = resolve(__dirname, "..");
+
+type Case = readonly [route: string, params: Record<string, unknown>];
+
+const EXAMPLES = JSON.parse(readFileSync(join(ROOT, "devhost/route_examples.json"), "utf8")) as Case[];
+const example = (route: string) => EXAMPLES.find(([r]) => r === route)?.[1] ?? {};
+
+/** Arguments that change what a page asks first, beside the launcher's examples. */
+const VARIANTS: Case[] = [
+  // Everyone's moves: the users are asked at once.
+  ["/move_bike_analysis", { ...example("/move_bike_analysis"), isAll: true }],
+  // The revenue tab alone: its page 1, asked by the page itself.
+  ["/site_analysis", { realTimeMonitor: false, siteRevenue: true }],
+  // A user who sees only their own records: the host's pin goes into the first page.
+  ["/dispatch_list", { empPermission: false, selectedIdx: "2" }],
+  // An area the page cannot ask for: nothing is sent.
+  ["/echart", { serviceId: "310100" }],
+  ["/manage_daily", { ...example("/manage_daily"), showHistory: false }],
+];
+
+/** Pages that ask once more after a wait of their own (2 s at most): watched for that long. */
+const WAITING = new Set(["/echart", "/dispatch_list", "/car_audit_detail"]);
+
+/** Routes whose page asks nothing at once, with these arguments. */
+const ASKS_NOTHING_AT_ONCE = new Set([
+  "/task_mine_task",
+  "/relocation_scan",
+  "/relocation_map",
+  "/overload",
+  "/station_edit",
+  "/car_audit_reject",
+]);
+
+/** Whether the page asks something at once with these arguments: the shell then starts it early. */
+function startsEarly(route: string, params: Record<string, unknown>): boolean {
+  if (ASKS_NOTHING_AT_ONCE.has(route)) return false;
+  // Its figures wait on purpose; only everyone's users are asked at once.
+  if (route === "/move_bike_analysis") return params.isAll === true;
+  // The revenue tab, shown alone, asks itself.
+  if (route === "/site_analysis") return params.realTimeMonitor === true;
+  return true;
+}
+
+/** A development host on `moduleDir` with its back end, and a page of `browser` that notes when the module drew its page. */
+async function startOn(browser: Browser, moduleDir: string): Promise<Stack> {
+  const devhost = await startDevhost({ port: 0, backendPort: 0, moduleDir });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.addInitScript(() => {
+    if (!location.pathname.startsWith("/module/")) return;
+    const marks = window as unknown as { __pageDrawnAt?: number };
+    new MutationObserver(() => {
+      if (marks.__pageDrawnAt === undefined && document.querySelector(".korvalo-route"))
+        marks.__pageDrawnAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  return {
+    devhost,
+    browser,
+    page,
+    missingPictures: [],
+    close: async () => {
+      await context.close();
+      await devhost.close();
+    },
+  };
+}
+
+/** One stack on each build: a case runs on both at once, and cases run in several lanes. */
+interface Lane {
+  early: Stack;
+  asking: Stack;
+}
+
+const LANES = 3;
+
+interface Opened {
+  /** What the back end received: paths and bodies, in order (headers hold the signatures and times). */
+  requests: Array<{ path: string; body: unknown }>;
+  /** The first request left before the module drew its page. */
+  askedBeforeDrawn: boolean;
+}
+
+/** Waits until the back end has received nothing new for `ms`. */
+async function quietFor(stack: Stack, ms: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const now = (await received(stack)).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= ms) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function open(stack: Stack, [route, params]: Case): Promise<Opened> {
+  await control(stack, {});
+  const frame = await launch(stack, route, { params });
+  await quietFor(stack, WAITING.has(route) ? 2400 : 800);
+  const backend = stack.devhost.backendUrl;
+  const askedBeforeDrawn = await frame.evaluate((url) => {
+    const drawn = (window as unknown as { __pageDrawnAt?: number }).__pageDrawnAt ?? Number.POSITIVE_INFINITY;
+    const first = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.startsWith(url))
+      .map((e) => e.startTime)
+      .sort((a, b) => a - b)[0];
+    return first !== undefined && first < drawn;
+  }, backend);
+  const requests = (await received(stack)).map((r) => ({
+    path: r.path,
+    body: JSON.parse(r.body) as unknown,
+  }));
+  return { requests, askedBeforeDrawn };
+}
+
+describe("a route's first request, started beside its page's code", () => {
+  let browser: Browser | undefined;
+  const lanes: Lane[] = [];
+  const free: Lane[] = [];
+  const waiting: Array<(lane: Lane) => void> = [];
+  let offBuild = "";
+
+  const acquire = () =>
+    new Promise<Lane>((resolve) => {
+      const lane = free.pop();
+      if (lane) resolve(lane);
+      else waiting.push(resolve);
+    });
+  const release = (lane: Lane) => {
+    const next = waiting.shift();
+    if (next) next(lane);
+    else free.push(lane);
+  };
+
+  beforeAll(async () => {
+    // The same module built with the early start off: each page asks everything itself.
+    offBuild = mkdtempSync(join(tmpdir(), "korvalo-no-early-"));
+    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", offBuild, "--emptyOutDir"], {
+      cwd: ROOT,
+      env: { ...process.env, VITE_EARLY_REQUESTS: "off" },
+      stdio: "pipe",
+    });
+    const started = await launchChromium();
+    browser = started;
+    for (let i = 0; i < LANES; i++) {
+      const [early, asking] = await Promise.all([
+        startOn(started, join(ROOT, "dist")),
+        startOn(started, offBuild),
+      ]);
+      lanes.push({ early, asking });
+      free.push(lanes[i]);
+    }
+  }, 120_000);
+
+  afterAll(async () => {
+    await Promise.all(lanes.flatMap((lane) => [lane.early.close(), lane.asking.close()]));
+    await browser?.close();
+    if (offBuild) rmSync(offBuild, { recursive: true, force: true });
+  });
+
+  it.for<Case>([...EXAMPLES, ...VARIANTS])(
+    "%s: the back end receives what the page asks itself, in the same order",
+    { concurrent: true, timeout: 60_000 },
+    async ([route, params], { expect }) => {
+      const lane = await acquire();
+      let withEarly: Opened;
+      let without: Opened;
+      try {
+        [withEarly, without] = await Promise.all([
+          open(lane.early, [route, params]),
+          open(lane.asking, [route, params]),
+        ]);
+      } finally {
+        release(lane);
+      }
+      expect(withEarly.requests).toEqual(without.requests);
+      if (withEarly.requests.length === 0) return;
+      // The early start did its part: the page was drawn after its first request had left;
+      // asked by the page itself, a request leaves only once the page is drawn.
+      expect(without.askedBeforeDrawn).toBe(false);
+      expect(withEarly.askedBeforeDrawn).toBe(startsEarly(route, params));
+    },
+  );
+});
