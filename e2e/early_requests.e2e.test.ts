@@ -2,10 +2,10 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Frame, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { startDevhost } from "../devhost/server.mjs";
-import { control, launch, launchChromium, received, type Stack } from "./harness";
+import { callDevhost, control, launch, launchChromium, received, type Stack } from "./harness";
 
 const ROOT = resolve(__dirname, "..");
 
@@ -105,12 +105,9 @@ async function quietFor(stack: Stack, ms: number): Promise<void> {
   }
 }
 
-async function open(stack: Stack, [route, params]: Case): Promise<Opened> {
-  await control(stack, {});
-  const frame = await launch(stack, route, { params });
-  await quietFor(stack, WAITING.has(route) ? 2400 : 800);
-  const backend = stack.devhost.backendUrl;
-  const askedBeforeDrawn = await frame.evaluate((url) => {
+/** Whether the module's first request to the back end left before it drew its page. */
+function askedBeforeDrawn(stack: Stack, frame: Frame): Promise<boolean> {
+  return frame.evaluate((url) => {
     const drawn = (window as unknown as { __pageDrawnAt?: number }).__pageDrawnAt ?? Number.POSITIVE_INFINITY;
     const first = performance
       .getEntriesByType("resource")
@@ -118,12 +115,18 @@ async function open(stack: Stack, [route, params]: Case): Promise<Opened> {
       .map((e) => e.startTime)
       .sort((a, b) => a - b)[0];
     return first !== undefined && first < drawn;
-  }, backend);
+  }, stack.devhost.backendUrl);
+}
+
+async function open(stack: Stack, [route, params]: Case): Promise<Opened> {
+  await control(stack, {});
+  const frame = await launch(stack, route, { params });
+  await quietFor(stack, WAITING.has(route) ? 2400 : 800);
   const requests = (await received(stack)).map((r) => ({
     path: r.path,
     body: JSON.parse(r.body) as unknown,
   }));
-  return { requests, askedBeforeDrawn };
+  return { requests, askedBeforeDrawn: await askedBeforeDrawn(stack, frame) };
 }
 
 describe("a route's first request, started beside its page's code", () => {
@@ -192,6 +195,118 @@ describe("a route's first request, started beside its page's code", () => {
       // asked by the page itself, a request leaves only once the page is drawn.
       expect(without.askedBeforeDrawn).toBe(false);
       expect(withEarly.askedBeforeDrawn).toBe(startsEarly(route, params));
+    },
+  );
+
+  const GRADING = "/business/ebike-tolvik/parkingLevelConfig/getByServiceId";
+  const GRADING_PARAMS = example("/site_rank_setting");
+
+  /** The next request for `path` meets `fail` instead of the back end; later ones go through. */
+  async function failOnce(stack: Stack, path: string, fail: (route: Route) => Promise<void>) {
+    let failed = false;
+    await stack.page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        const request = route.request();
+        if (request.method() === "OPTIONS" || failed) return route.fallback();
+        failed = true;
+        return fail(route);
+      },
+    );
+  }
+
+  const fulfil = (route: Route, body: string) =>
+    route.fulfill({
+      status: 200,
+      headers: { "access-control-allow-origin": "*" },
+      contentType: "application/json",
+      body,
+    });
+
+  /**
+   * Ways the first request goes wrong, each set up before the module starts, and whether the
+   * request is still started early: not when the host fails one of its settings.
+   */
+  const FAILURES: Array<[string, (stack: Stack) => Promise<void>, boolean]> = [
+    ["is refused", (stack) => control(stack, { errorMsg: "该服务区尚未配置分级", count: 1 }), true],
+    [
+      "cannot reach the back end",
+      (stack) => failOnce(stack, GRADING, (route) => route.abort("failed")),
+      true,
+    ],
+    ["answers no JSON", (stack) => failOnce(stack, GRADING, (route) => fulfil(route, "<html>")), true],
+    [
+      "answers the wrong shape",
+      (stack) =>
+        failOnce(stack, GRADING, (route) =>
+          fulfil(route, JSON.stringify({ success: true, code: "00000", data: ["20", "30"], msg: null })),
+        ),
+      true,
+    ],
+    [
+      "finds the host without a token",
+      (stack) =>
+        callDevhost(stack, "setReply", "network.getToken", {
+          error: { code: "NO_TOKEN", message: "未登录" },
+        }),
+      false,
+    ],
+  ];
+
+  /** Opens the grading settings once `setUp` has readied the failure, and waits for the page's own error. */
+  async function openFailing(stack: Stack, setUp: (stack: Stack) => Promise<void>) {
+    await control(stack, {});
+    await stack.page.unrouteAll();
+    const q = new URLSearchParams({ route: "/site_rank_setting", params: JSON.stringify(GRADING_PARAMS) });
+    await stack.page.goto(`${stack.devhost.url}/?${q}`);
+    await stack.page.waitForSelector("html[data-devhost-ready='true']");
+    await setUp(stack);
+    await callDevhost(stack, "launch");
+    const frame = await (await stack.page.waitForSelector("[data-testid='module-frame']")).contentFrame();
+    if (!frame) throw new Error("The module frame has no content");
+    const failure = frame.getByRole("alert").filter({ hasText: "站点分级配置加载失败" });
+    await failure.waitFor();
+    return {
+      frame,
+      shown: await failure.innerText(),
+      askedBeforeDrawn: await askedBeforeDrawn(stack, frame),
+    };
+  }
+
+  /** After the failure: the page's retry asks again; gives the field that shows the grading it brings. */
+  async function retry(stack: Stack, frame: Frame) {
+    await callDevhost(stack, "clearAnswer");
+    await frame.getByRole("button", { name: "重新加载" }).click();
+    return frame.getByRole("textbox", { name: "3级站点比例" });
+  }
+
+  const paths = async (stack: Stack) => (await received(stack)).map((r) => r.path);
+
+  it.for(FAILURES)(
+    "a first request that %s gives the page the failure and the retry it meets asking itself",
+    { concurrent: true, timeout: 60_000 },
+    async ([, setUp, startedEarly], { expect }) => {
+      const lane = await acquire();
+      try {
+        const [withEarly, without] = await Promise.all([
+          openFailing(lane.early, setUp),
+          openFailing(lane.asking, setUp),
+        ]);
+        expect(withEarly.shown).toBe(without.shown);
+        expect(withEarly.askedBeforeDrawn).toBe(startedEarly);
+        expect(await paths(lane.early)).toEqual(await paths(lane.asking));
+        const [again, againWithout] = await Promise.all([
+          retry(lane.early, withEarly.frame),
+          retry(lane.asking, without.frame),
+        ]);
+        // The area's grading shows once the retry has been answered.
+        await expect.poll(() => again.inputValue()).toBe("80");
+        await expect.poll(() => againWithout.inputValue()).toBe("80");
+        expect(await paths(lane.early)).toEqual(await paths(lane.asking));
+      } finally {
+        await Promise.all([lane.early.page.unrouteAll(), lane.asking.page.unrouteAll()]);
+        release(lane);
+      }
     },
   );
 });
