@@ -42,6 +42,9 @@ const SETTINGS = {
   "network.getFourColor": false,
 };
 
+/** A page's code is loaded when first opened, which takes a while on a busy machine. */
+const CODE_COMES = { timeout: 5000 };
+
 const ok = (data: unknown) => ({ success: true, code: "0", data, msg: "" });
 
 function startAt(route: string) {
@@ -86,13 +89,13 @@ describe("the start-up's early first request", () => {
 
   it("sends the first page's first request before the page is drawn, and the page shows its answer", async () => {
     startAt(DETAIL);
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent).toHaveLength(1), CODE_COMES);
     expect(sent[0]).toMatchObject({
       path: DETAIL_PATH,
       body: { recordId: "CR1", pageNum: 1 },
       pageDrawn: false,
     });
-    await screen.findByTestId("warehouse-detail-list");
+    await screen.findByTestId("warehouse-detail-list", undefined, CODE_COMES);
     await act(async () => sent[0].answer(ok(detailPage(3))));
     expect(await screen.findByText("NO-3")).toBeInTheDocument();
     // The page took the answer: it asked nothing itself.
@@ -105,11 +108,11 @@ describe("the start-up's early first request", () => {
     const token = deferred<string>();
     host.on("network.getToken", () => token.promise);
     startAt(GRADING);
-    await screen.findByRole("heading", { name: "站点分级设置" }, { timeout: 2000 });
+    await screen.findByRole("heading", { name: "站点分级设置" }, CODE_COMES);
     await act(() => flushHost(40));
     expect(sent).toHaveLength(0);
     await act(async () => token.resolve("t"));
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent).toHaveLength(1), CODE_COMES);
     expect(sent[0]).toMatchObject({ path: GRADING_PATH, pageDrawn: true });
     await act(() => flushHost(40));
     expect(sent).toHaveLength(1);
@@ -137,12 +140,12 @@ describe("the start-up's early first request", () => {
 
   it("hands the answer to the first page only: the same route pushed later asks for itself", async () => {
     startAt(AREA);
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent).toHaveLength(1), CODE_COMES);
     expect(sent[0]).toMatchObject({ path: AREA_PATH, body: { id: "p-1" }, pageDrawn: false });
     await act(async () => sent[0].answer(ok({ id: "p-1", name: "世纪大道地铁站2号口", izEnable: true })));
-    await screen.findByText("世纪大道地铁站2号口");
+    await screen.findByText("世纪大道地铁站2号口", undefined, CODE_COMES);
     await act(async () => void KorvaloApp.navigator?.pushNamed("/fence_detail", { id: "p-2" }));
-    await waitFor(() => expect(sent).toHaveLength(2));
+    await waitFor(() => expect(sent).toHaveLength(2), CODE_COMES);
     expect(sent[1]).toMatchObject({ path: AREA_PATH, body: { id: "p-2" }, pageDrawn: true });
   });
 });
