@@ -52,7 +52,7 @@ describe("classic chunks", () => {
     expect([...routePageModules(table, "/repo/src/app/korvalo_router.tsx")]).toEqual([
       ["/b", { module: "/repo/src/features/b/b_page", title: "B" }],
       // Its first request's module is not its page's.
-      ["/d", { module: "/repo/src/features/d/d_page", title: "D" }],
+      ["/d", { module: "/repo/src/features/d/d_page", title: "D", first: "/repo/src/features/d/d_request" }],
     ]);
   });
 
@@ -74,6 +74,20 @@ describe("classic chunks", () => {
     expect(table["/list"][0]).toBe("列表");
     expect(named("/list")).toEqual(["list.js", "format.js", "cards.js", "cards.css", "list.css"]);
     expect(named("/form")).toEqual(["form.js", "format.js"]);
+    // A first request's files come beside the page's, its scripts early, the page's sheets in their order.
+    const withFirst = routeAttributes(
+      new Map([["/list", { file: "list.js", title: "列表", first: "request.js" }]]),
+      new Map([...wrapped, ["request.js", { deps: ["format.js", "kit.js"], css: [] }]]),
+      "index.js",
+    );
+    expect(withFirst.routes["/list"][1].map((i) => withFirst.files[i])).toEqual([
+      "list.js",
+      "format.js",
+      "request.js",
+      "cards.js",
+      "cards.css",
+      "list.css",
+    ]);
     // A file two routes share is listed once.
     expect(files.filter((f) => f === "format.js")).toHaveLength(1);
   });
