@@ -1,5 +1,7 @@
 import { useMemo } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { EchartResultModel } from "../../core/models/echart_result_model";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { type StackNavigator, useNavigator } from "../../platform/navigator";
 import { showDialog } from "../../platform/navigator/overlays";
@@ -37,9 +39,15 @@ import { LoadFailedView } from "../../widgets/common_pages";
 const RUNNING = "运营中";
 
 /** The route's page; its state machine is made at once and lives as long as the route. */
-export function EchartPageProvider({ args }: { args: EchartArgs }) {
+export function EchartPageProvider({
+  args,
+  early,
+}: {
+  args: EchartArgs;
+  early?: EarlyAnswer<EchartResultModel>;
+}) {
   return (
-    <BlocProvider type={EchartBloc} create={() => new EchartBloc(args)} lazy={false}>
+    <BlocProvider type={EchartBloc} create={() => new EchartBloc(args, undefined, early)} lazy={false}>
       <EchartPage args={args} />
     </BlocProvider>
   );

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import { valueOrToast } from "../../core/http/request_result";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import type { LoadStatus } from "../../core/state/load_status";
@@ -11,6 +12,7 @@ import { CommonScaffold } from "../../widgets/common_scaffold";
 import { PZBaseMultiSelectView } from "../../widgets/multi_select";
 import { useTabsShown } from "../../widgets/tab_bar";
 import type { ManageDailyArgs } from "./manage_daily_args";
+import type { MetricCatalogue } from "./manage_daily_rows";
 import { HISTORY_TAB, ManageDailyViewModel, REAL_TAB, type ReportTab } from "./manage_daily_view_model";
 import { ManageDailyTimeView } from "./views/manage_daily_time_view";
 import {
@@ -138,13 +140,15 @@ const TabContent = observer(function TabContent({
 
 export interface ManageDailyPageProps {
   args: ManageDailyArgs;
+  /** The opening tab's metric catalogue, asked before the page was drawn. */
+  early?: EarlyAnswer<MetricCatalogue>;
 }
 
 /** The daily management report: real-time and history figures of the chosen service areas. */
-export const ManageDailyPage = observer(function ManageDailyPage({ args }: ManageDailyPageProps) {
+export const ManageDailyPage = observer(function ManageDailyPage({ args, early }: ManageDailyPageProps) {
   const navigator = useNavigator();
   const vm = usePageState(
-    () => new ManageDailyViewModel(),
+    () => new ManageDailyViewModel(undefined, early),
     (state) => state.start(args),
   );
 

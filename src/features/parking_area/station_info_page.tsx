@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { JsonObject } from "../../core/models/json_reader";
 import { StationTools } from "../../core/utils/station_tools";
 import { useNavigator } from "../../platform/navigator";
 import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
@@ -262,9 +264,15 @@ const Body = observer(function Body({ vm }: Props) {
 });
 
 /** The parking-area detail, opened by the host as a root page. */
-export const StationInfoView = observer(function StationInfoView({ args }: { args: FenceDetailArgs }) {
+export const StationInfoView = observer(function StationInfoView({
+  args,
+  early,
+}: {
+  args: FenceDetailArgs;
+  early?: EarlyAnswer<JsonObject>;
+}) {
   const vm = usePageState(
-    () => new StationInfoViewModel(args.defaultData, args.showEditButton),
+    () => new StationInfoViewModel(args.defaultData, args.showEditButton, undefined, early),
     (v) => v.start(),
   );
   const navigator = useNavigator();

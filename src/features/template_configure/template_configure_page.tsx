@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { TemplateItemModel } from "../../core/models/template_item_model";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
@@ -8,6 +9,7 @@ import { EmptyDataPage, LoadFailedView } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { TemplateConfigureState } from "./template_configure_page_state";
+import type { SavedLayout } from "./template_configure_request";
 import type {
   CheckPanelChoice,
   ChipGroupOffer,
@@ -223,9 +225,14 @@ const SaveButton = observer(function SaveButton({ state, onSave }: Props & { onS
 });
 
 /** The statistics-panel layout; the host opens it as a root page and reads back what it saves. */
-export function TemplateConfigurePage(_props: { args?: unknown }) {
+export function TemplateConfigurePage({
+  early,
+}: {
+  args?: unknown;
+  early?: EarlyAnswer<SavedLayout | null>;
+}) {
   const state = usePageState(
-    () => new TemplateConfigureState(),
+    () => new TemplateConfigureState(undefined, early),
     (s) => s.start(),
   );
   const [save] = useSingleFlight(() => state._saveTemplate(), { send: true });

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { RouteCalls, ToolsCalls } from "../../core/channel/host_calls";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { TemplateItemModel } from "../../core/models/template_item_model";
 import { LoadingOverlay, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import type { PageScoped } from "../../platform/page_life";
 import { SELECTION_LIMIT } from "./template_catalogue";
 import { checkboxText, chipPanelText, revenueText } from "./template_config_texts";
-import type { ConfigTexts } from "./template_configure_request";
+import type { ConfigTexts, SavedLayout } from "./template_configure_request";
 import { TemplateConfigureRequest } from "./template_configure_request";
 import { type TemplateConfigureRequestModule, TemplateConfigureVM } from "./template_configure_view_model";
 import type { CheckPanelChoice, ChipGroupOffer, ChipPanelChoice } from "./template_panel_choices";
@@ -29,8 +30,12 @@ export class TemplateConfigureState implements PageScoped {
   /** The layout has been saved; the page only waits for the host to close it. */
   saved = false;
 
-  constructor(request: TemplateConfigureRequestModule = TemplateConfigureRequest) {
-    this.wm = new TemplateConfigureVM(request);
+  constructor(
+    request: TemplateConfigureRequestModule = TemplateConfigureRequest,
+    /** The saved layout asked before the page was drawn. */
+    early?: EarlyAnswer<SavedLayout | null>,
+  ) {
+    this.wm = new TemplateConfigureVM(request, early);
     makeObservable<TemplateConfigureState>(this, {
       saving: observable,
       saved: observable,

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { LOAD_FAILED, type RequestResult } from "../../core/http/request_result";
 import type { LoadStatus } from "../../core/state/load_status";
 import { LogUtil } from "../../core/utils/log_util";
@@ -51,7 +52,11 @@ export class TemplateConfigureVM implements PageScoped {
 
   private loadSeq = 0;
 
-  constructor(private readonly request: TemplateConfigureRequestModule = TemplateConfigureRequest) {
+  constructor(
+    private readonly request: TemplateConfigureRequestModule = TemplateConfigureRequest,
+    /** The saved layout asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<SavedLayout | null>,
+  ) {
     makeObservable(this, {
       status: observable,
       failureText: observable,
@@ -83,7 +88,7 @@ export class TemplateConfigureVM implements PageScoped {
     });
     const overlay = LoadingOverlay.show("加载中...");
     try {
-      const layout = await this.request.getStatisticsPanelByPin(signal);
+      const layout = await askFirst(this.early, signal, () => this.request.getStatisticsPanelByPin(signal));
       if (this.life.closed || seq !== this.loadSeq) return;
       if (layout.kind !== "ok") return this.loadFailed(layout);
       const permission = await this.request.getPermissionCode();

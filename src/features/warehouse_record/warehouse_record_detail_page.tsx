@@ -1,3 +1,5 @@
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { StorageRecordDetail } from "../../core/models/warehouse_record_models";
 import { addAndReport } from "../../core/state/list_loads";
 import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
@@ -13,9 +15,19 @@ import type { WarehouseRecordDetailArgs } from "./warehouse_record_args";
 import "./warehouse_record_detail_page.css";
 
 /** The route's page: its state machine is made with the page and closed with it. */
-export function WarehouseRecordDetailPageProvider({ args }: { args: WarehouseRecordDetailArgs }) {
+export function WarehouseRecordDetailPageProvider({
+  args,
+  early,
+}: {
+  args: WarehouseRecordDetailArgs;
+  early?: EarlyAnswer<StorageRecordDetail[]>;
+}) {
   return (
-    <BlocProvider type={WarehouseDetailBloc} create={() => new WarehouseDetailBloc()} lazy={false}>
+    <BlocProvider
+      type={WarehouseDetailBloc}
+      create={() => new WarehouseDetailBloc(undefined, early)}
+      lazy={false}
+    >
       <WarehouseRecordDetailPage recordId={args.recordId} currentType={args.currentType} />
     </BlocProvider>
   );
