@@ -40,9 +40,19 @@ describe("classic chunks", () => {
         page: () => import("../features/b/b_page"),
         pick: (m) => m.B,
       }),
-      pending("/c"),`;
+      pending("/c"),
+      route({
+        name: "/d",
+        title: "D",
+        args: none,
+        first: () => import("../features/d/d_request").then((m) => m.firstD),
+        page: () => import("../features/d/d_page"),
+        pick: (m) => m.D,
+      }),`;
     expect([...routePageModules(table, "/repo/src/app/korvalo_router.tsx")]).toEqual([
       ["/b", { module: "/repo/src/features/b/b_page", title: "B" }],
+      // Its first request's module is not its page's.
+      ["/d", { module: "/repo/src/features/d/d_page", title: "D", first: "/repo/src/features/d/d_request" }],
     ]);
   });
 
@@ -64,6 +74,20 @@ describe("classic chunks", () => {
     expect(table["/list"][0]).toBe("列表");
     expect(named("/list")).toEqual(["list.js", "format.js", "cards.js", "cards.css", "list.css"]);
     expect(named("/form")).toEqual(["form.js", "format.js"]);
+    // A first request's files come beside the page's, its scripts early, the page's sheets in their order.
+    const withFirst = routeAttributes(
+      new Map([["/list", { file: "list.js", title: "列表", first: "request.js" }]]),
+      new Map([...wrapped, ["request.js", { deps: ["format.js", "kit.js"], css: [] }]]),
+      "index.js",
+    );
+    expect(withFirst.routes["/list"][1].map((i) => withFirst.files[i])).toEqual([
+      "list.js",
+      "format.js",
+      "request.js",
+      "cards.js",
+      "cards.css",
+      "list.css",
+    ]);
     // A file two routes share is listed once.
     expect(files.filter((f) => f === "format.js")).toHaveLength(1);
   });

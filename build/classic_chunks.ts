@@ -32,7 +32,7 @@ export function runTimeImportMeta(code: string): string | null {
 }
 
 export interface ClassicChunksOptions {
-  /** Source of the route table; its `route({ name: "/x", … import("…") … })` entries map routes to pages. */
+  /** Source of the route table; its `route({ name: "/x", … page: () => import("…") … })` entries map routes to pages. */
   routeTable?: string;
 }
 
@@ -41,16 +41,26 @@ export interface RoutePage {
   module: string;
   /** The title its frame shows until the page's code has come. */
   title: string;
+  /** The module of the page's first request, which the shell starts beside the page's code. */
+  first?: string;
 }
 
-/** Route name → its page's module and title, read from the route table's `route({…})` entries. */
+/**
+ * Route name → its page's module and title, and its first request's module, read from the route
+ * table's `route({…})` entries.
+ */
 export function routePageModules(source: string, tableFile: string): Map<string, RoutePage> {
   const pages = new Map<string, RoutePage>();
   for (const entry of source.split(/\broute\(\{/).slice(1)) {
     const name = /name:\s*"(\/[a-z_]+)"/.exec(entry)?.[1];
-    const module = /import\("([^"]+)"\)/.exec(entry)?.[1];
+    // The page's own import: an entry may import other modules too (its first request's).
+    const module = /\bpage:\s*\(\)\s*=>\s*import\("([^"]+)"\)/.exec(entry)?.[1];
     const title = /title:\s*"([^"\\]*)"/.exec(entry)?.[1] ?? "";
-    if (name && module) pages.set(name, { module: resolve(dirname(tableFile), module), title });
+    const first = /\bfirst:\s*\(\)\s*=>\s*import\("([^"]+)"\)/.exec(entry)?.[1];
+    if (!name || !module) continue;
+    const page: RoutePage = { module: resolve(dirname(tableFile), module), title };
+    if (first) page.first = resolve(dirname(tableFile), first);
+    pages.set(name, page);
   }
   return pages;
 }
@@ -101,10 +111,11 @@ function shellFiles(entry: string, wrapped: ReadonlyMap<string, Wrapped>): Set<s
 
 /**
  * What the loader reads from its tag: the files once, and per route its title and the indices of
- * the files its page needs (the page's own script first).
+ * the files its page needs (the page's own script first), with those of its first request, which
+ * the shell asks for as soon as it runs.
  */
 export function routeAttributes(
-  routes: ReadonlyMap<string, { file: string; title: string }>,
+  routes: ReadonlyMap<string, { file: string; title: string; first?: string }>,
   wrapped: ReadonlyMap<string, Wrapped>,
   entry: string,
 ): { files: string[]; routes: Record<string, [string, number[]]> } {
@@ -115,9 +126,19 @@ export function routeAttributes(
     return at >= 0 ? at : files.push(file) - 1;
   };
   const table: Record<string, [string, number[]]> = {};
-  for (const [route, { file, title }] of routes) {
-    const needed = pageFiles(file, wrapped, shell).filter((f) => f !== file);
-    table[route] = [title, [index(file), ...needed.map(index)]];
+  const isSheet = (f: string) => f.endsWith(".css");
+  for (const [route, { file, title, first }] of routes) {
+    const page = pageFiles(file, wrapped, shell);
+    const request = first ? pageFiles(first, wrapped, shell) : [];
+    // Scripts first, the first request's among them early; the page's sheets keep their order.
+    const needed = [
+      ...request.filter((f) => !isSheet(f)),
+      ...page.filter((f) => !isSheet(f)),
+      ...page.filter(isSheet),
+      ...request.filter(isSheet),
+    ];
+    const unique = needed.filter((f, i) => f !== file && needed.indexOf(f) === i);
+    table[route] = [title, [index(file), ...unique.map(index)]];
   }
   return { files, routes: table };
 }
@@ -157,7 +178,7 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
   let entryFile = "";
   let loaderFile = "";
   let entryDeps: string[] = [];
-  let routes = new Map<string, { file: string; title: string }>();
+  let routes = new Map<string, { file: string; title: string; first?: string }>();
   let bundleFiles: ReadonlySet<string> = new Set();
   const unextended = (id: string) => id.replace(/\.(tsx?|jsx?)$/, "");
   return [
@@ -196,8 +217,11 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
         const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
         bundleFiles = new Set(Object.keys(bundle));
         const byModule = new Map<string, string>();
+        /** The chunk that holds a module, facade or not (a first request's module may share one). */
+        const holding = new Map<string, string>();
         for (const chunk of chunks) {
           if (chunk.facadeModuleId) byModule.set(unextended(chunk.facadeModuleId), chunk.fileName);
+          for (const id of chunk.moduleIds) holding.set(unextended(id), chunk.fileName);
           if (chunk.isEntry) {
             entryFile = chunk.fileName;
             entryDeps = [...chunk.imports];
@@ -206,9 +230,10 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
         if (options.routeTable) {
           const pages = routePageModules(readFileSync(options.routeTable, "utf8"), options.routeTable);
           routes = new Map();
-          for (const [route, { module, title }] of pages) {
+          for (const [route, { module, title, first }] of pages) {
             const file = byModule.get(unextended(module));
-            if (file) routes.set(route, { file, title });
+            const firstFile = first ? holding.get(unextended(first)) : undefined;
+            if (file) routes.set(route, firstFile ? { file, title, first: firstFile } : { file, title });
           }
         }
         const ref = this.emitFile({

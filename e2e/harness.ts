@@ -366,3 +366,27 @@ export async function answerInstead(
   });
   return () => stack.page.unroute(matches);
 }
+
+/**
+ * Pulls down by touch from 20 px under the top of `box`, `dy` pixels in `steps` moves a frame apart:
+ * pull to refresh listens to touch, so the page must be opened with `hasTouch: true`.
+ */
+export async function touchPullDown(
+  page: Page,
+  box: { x: number; y: number; width: number },
+  dy: number,
+  steps: number,
+): Promise<void> {
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: at }] });
+  await touch("touchStart", y);
+  for (let i = 1; i <= steps; i++) {
+    await touch("touchMove", y + Math.round((dy * i) / steps));
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd", y + dy);
+  await cdp.detach();
+}

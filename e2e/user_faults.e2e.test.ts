@@ -13,6 +13,7 @@ import {
   settle,
   sharedStack,
   smallTexts,
+  touchPullDown,
   watchPictures,
 } from "./harness";
 
@@ -107,20 +108,7 @@ describe("a list whose first load fails", () => {
       await expect.poll(() => frame.locator(".korvalo-toast-mask").count()).toBe(0);
       const box = await empty.boundingBox();
       if (!box) throw new Error("no empty page");
-      const x = Math.round(box.x + box.width / 2);
-      const y = Math.round(box.y + 20);
-      const cdp = await page.context().newCDPSession(page);
-      const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-        cdp.send("Input.dispatchTouchEvent", {
-          type,
-          touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-        });
-      await touch("touchStart", 0);
-      for (let i = 1; i <= 20; i++) {
-        await touch("touchMove", i * 12);
-        await page.waitForTimeout(16);
-      }
-      await touch("touchEnd", 240);
+      await touchPullDown(page, box, 240, 20);
       await frame.getByRole("article").first().waitFor();
     } finally {
       await page.close();

@@ -1,5 +1,5 @@
 import type { ElementHandle, Frame, Page } from "playwright-core";
-import { launch, type Stack, startStack } from "../harness";
+import { launch, type Stack, startStack, touchPullDown } from "../harness";
 import { describeTarget, type Engine, findTarget, type Target, until } from "./engine";
 
 /** The scenarios' engine in Chromium, driven by Playwright, on the harness's own stack. */
@@ -50,21 +50,7 @@ export async function startChromiumEngine(): Promise<Engine> {
     async swipeDown(target, dy, steps) {
       const box = await (await element(target)).boundingBox();
       if (!box) throw new Error(`${describeTarget(target)} has no box`);
-      const x = Math.round(box.x + box.width / 2);
-      const y = Math.round(box.y + 20);
-      const cdp = await page.context().newCDPSession(page);
-      const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
-        cdp.send("Input.dispatchTouchEvent", {
-          type,
-          touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
-        });
-      await touch("touchStart", y);
-      for (let i = 1; i <= steps; i++) {
-        await touch("touchMove", y + Math.round((dy * i) / steps));
-        await page.waitForTimeout(16);
-      }
-      await touch("touchEnd", y + dy);
-      await cdp.detach();
+      await touchPullDown(page, box, dy, steps);
       return "touch";
     },
     async pageErrors() {

@@ -1,4 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
+import { TaskListType } from "../core/enums/task_list_type";
+import type { EarlyAnswer, FirstRequest } from "../core/http/early_answer";
 import { type ArgsReader, RouteArgsError } from "../core/route/route_args";
 import { RouteParamsError, Util } from "../core/utils/util";
 import {
@@ -18,23 +20,41 @@ import { siteAnalysisArgs } from "../features/site_analysis/site_analysis_args";
 import { siteRankSettingArgs } from "../features/site_rank/site_rank_setting_args";
 import { warehouseRecordDetailArgs } from "../features/warehouse_record/warehouse_record_args";
 import { AppRoute, type RouteSettings } from "../platform/navigator";
+import { earlyAnswers } from "./early_answers";
 import { lazyPage } from "./lazy_page";
 import { ErrorPage, NoRoutePage } from "./plain_pages";
+
+/** A page built for a route: its element, and the early answer it was handed, if any. */
+interface BuiltPage {
+  element: ReactNode;
+  early?: EarlyAnswer<unknown>;
+}
 
 /**
  * One route: its name, the reader that turns what it is given into its page's typed arguments
  * (a `RouteArgsError` shows the error page instead), and its page, whose code loads when first
- * opened. The build reads `name` and `import(…)` of each entry to start a route's page loading
- * beside the shell, so each entry names its page's module directly.
+ * opened. The build reads `name` and `page: () => import(…)` of each entry to start a route's
+ * page loading beside the shell, so each entry names its page's module directly.
  */
 interface PageRoute {
   readonly name: string;
-  build(raw: unknown, settings: RouteSettings): ReactNode;
+  build(raw: unknown, settings: RouteSettings): BuiltPage;
   /** Loads the page's code; null when it has come already. */
   prepare?(): Promise<void> | null;
+  /**
+   * Starts the page's first request for these arguments, once `ready` says the host gave its
+   * settings; resolves once it has left, or once nothing will be sent.
+   */
+  startFirst?(raw: unknown, ready: Promise<boolean>): Promise<void>;
 }
 
-interface RouteSpec<A, M> {
+/** What a route's page takes: its arguments, and the answer to its first request when it was started early. */
+interface PageProps<A, R> {
+  args: A;
+  early?: EarlyAnswer<R>;
+}
+
+interface RouteSpec<A, M, R> {
   name: string;
   /** The page's title, drawn in the title bar while its code is still on its way. */
   title: string;
@@ -42,19 +62,54 @@ interface RouteSpec<A, M> {
   /** Loads the page's module … */
   page: () => Promise<M>;
   /** … and picks the page from it. */
-  pick: (module: M) => ComponentType<{ args: A }>;
+  pick: (module: M) => ComponentType<PageProps<A, NoInfer<R>>>;
   /** The reader gets only the arguments given with the push: never the "?" parameters, never the empty default. */
   pushedOnly?: boolean;
+  /**
+   * What the page asks first, from its feature's request module: started as the shell runs, beside
+   * the page's code, and handed to the initial route's page. Left out where the first request
+   * needs the user, or waits on purpose.
+   */
+  first?: () => Promise<FirstRequest<A, R>>;
 }
 
-function route<A, M>({ name, title, args, page, pick, pushedOnly = false }: RouteSpec<A, M>): PageRoute {
+function route<A, M, R = never>({
+  name,
+  title,
+  args,
+  page,
+  pick,
+  pushedOnly = false,
+  first,
+}: RouteSpec<A, M, R>): PageRoute {
   // The title is drawn by the frame that stands in for the page until its code arrives.
   const Page = lazyPage(() => page().then(pick), title);
-  return {
+  const entry: PageRoute = {
     name,
-    build: (raw, settings) => <Page args={args(pushedOnly ? settings.arguments : raw)} />,
+    build: (raw, settings) => {
+      const pageArgs = args(pushedOnly ? settings.arguments : raw);
+      const early = earlyAnswers.claim<R>(entry);
+      return { element: <Page args={pageArgs} early={early} />, early: early as EarlyAnswer<unknown> };
+    },
     prepare: () => (Page.loaded ? null : Page.preload()),
   };
+  if (first && !pushedOnly) {
+    entry.startFirst = (raw, ready) => {
+      let pageArgs: A;
+      try {
+        pageArgs = args(raw);
+      } catch {
+        // The page shows why it cannot open, and asks nothing.
+        return Promise.resolve();
+      }
+      // A request module that cannot be loaded has sent nothing: the page then asks itself.
+      const request = first().catch(() => undefined);
+      return earlyAnswers.start<R>(entry, ready, (signal) =>
+        request.then((send) => send?.(pageArgs, signal)),
+      );
+    };
+  }
+  return entry;
 }
 
 const none: ArgsReader<Record<string, never>> = () => ({});
@@ -67,6 +122,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/warehouse_record/warehouse_record_list_page"),
     pick: (m) => m.WarehouseRecordListPageProviderWidget,
+    first: () =>
+      import("../features/warehouse_record/warehouse_record_request").then((m) => m.firstComponentNames),
   }),
   route({
     name: "/warehouse_record_detail",
@@ -74,6 +131,8 @@ const ROUTES: readonly PageRoute[] = [
     args: warehouseRecordDetailArgs,
     page: () => import("../features/warehouse_record/warehouse_record_detail_page"),
     pick: (m) => m.WarehouseRecordDetailPageProvider,
+    first: () =>
+      import("../features/warehouse_record/warehouse_record_request").then((m) => m.firstRecordDetails),
   }),
   route({
     name: "/move_bike_analysis",
@@ -81,6 +140,8 @@ const ROUTES: readonly PageRoute[] = [
     args: moveBikeAnalysisArgs,
     page: () => import("../features/move_bike_analysis/move_bike_analysis_list_page"),
     pick: (m) => m.MoveBikeAnalysisListProvider,
+    first: () =>
+      import("../features/move_bike_analysis/move_bike_analysis_request").then((m) => m.firstMovedUsers),
   }),
   route({
     name: "/intelligent_scheduling",
@@ -88,6 +149,10 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/intelligent_scheduling/intelligent_scheduling_page"),
     pick: (m) => m.IntelligentSchedulingProvider,
+    first: () =>
+      import("../features/intelligent_scheduling/intelligent_scheduling_request").then(
+        (m) => m.firstSchedulingFigures,
+      ),
   }),
   route({
     name: "/task_list_move_car",
@@ -95,6 +160,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskMoveCarListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) => m.firstTaskLog(TaskListType.taskMoveCar)),
   }),
   route({
     name: "/task_list_change_battery",
@@ -103,6 +170,10 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskChangeBatteryListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) =>
+        m.firstTaskLog(TaskListType.taskChangeBattery),
+      ),
   }),
   route({
     name: "/task_list_repair",
@@ -110,6 +181,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskRepairListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) => m.firstTaskLog(TaskListType.taskRepair)),
   }),
   route({
     name: "/task_list_inspection",
@@ -117,6 +190,10 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_log/task_list_page"),
     pick: (m) => m.TaskInspectionListPage,
+    first: () =>
+      import("../features/task_log/task_list_request").then((m) =>
+        m.firstTaskLog(TaskListType.taskInspection),
+      ),
   }),
   route({
     name: "/task_mine_task",
@@ -151,7 +228,7 @@ const ROUTES: readonly PageRoute[] = [
     name: "/station_edit",
     title: "站点编辑",
     args: stationEditArgs,
-    page: () => import("../features/parking_area/station_edit_view"),
+    page: () => import("../features/parking_area/station_edit_page"),
     pick: (m) => m.StationEditViewProvider,
   }),
   route({
@@ -160,13 +237,15 @@ const ROUTES: readonly PageRoute[] = [
     args: siteAnalysisArgs,
     page: () => import("../features/site_analysis/site_analysis_page"),
     pick: (m) => m.SiteAnalysisPage,
+    first: () => import("../features/site_analysis/site_analysis_request").then((m) => m.firstSiteAnalysis),
   }),
   route({
     name: "/fence_detail",
     title: "停车区详情",
     args: fenceDetailArgs,
-    page: () => import("../features/parking_area/station_info_view"),
+    page: () => import("../features/parking_area/station_info_page"),
     pick: (m) => m.StationInfoView,
+    first: () => import("../features/parking_area/parking_area_request").then((m) => m.firstFenceDetail),
   }),
   route({
     name: "/echart",
@@ -174,6 +253,7 @@ const ROUTES: readonly PageRoute[] = [
     args: echartArgs,
     page: () => import("../features/echart/echart_page"),
     pick: (m) => m.EchartPageProvider,
+    first: () => import("../features/echart/echart_request").then((m) => m.firstEchartFigures),
   }),
   route({
     name: "/car_audit_list",
@@ -181,6 +261,7 @@ const ROUTES: readonly PageRoute[] = [
     args: carAuditListArgs,
     page: () => import("../features/car_audit/car_audit_list_page"),
     pick: (m) => m.CarAuditListPageProvider,
+    first: () => import("../features/car_audit/car_audit_request").then((m) => m.firstAuditPage),
   }),
   route({
     name: "/car_audit_detail",
@@ -188,6 +269,7 @@ const ROUTES: readonly PageRoute[] = [
     args: carAuditDetailArgs,
     page: () => import("../features/car_audit/car_audit_detail_page"),
     pick: (m) => m.CarAuditDetailPageProvider,
+    first: () => import("../features/car_audit/car_audit_request").then((m) => m.firstAuditDetail),
   }),
   route({
     name: "/car_audit_reject",
@@ -202,6 +284,7 @@ const ROUTES: readonly PageRoute[] = [
     args: manageDailyArgs,
     page: () => import("../features/manage_daily/manage_daily_page"),
     pick: (m) => m.ManageDailyPage,
+    first: () => import("../features/manage_daily/manage_daily_request").then((m) => m.firstMetricCatalogue),
   }),
   route({
     name: "/dispatch_list",
@@ -209,6 +292,7 @@ const ROUTES: readonly PageRoute[] = [
     args: dispatchListArgs,
     page: () => import("../features/dispatch_list/intelligent_dispatch_list_page"),
     pick: (m) => m.IntelligentDispatchListPage,
+    first: () => import("../features/dispatch_list/dispatch_list_request").then((m) => m.firstDispatchPage),
   }),
   route({
     name: "/site_rank_setting",
@@ -216,6 +300,7 @@ const ROUTES: readonly PageRoute[] = [
     args: siteRankSettingArgs,
     page: () => import("../features/site_rank/site_rank_setting_page"),
     pick: (m) => m.SiteRankSettingPage,
+    first: () => import("../features/site_rank/site_rank_setting_request").then((m) => m.firstLevelConfig),
   }),
   route({
     name: "/task_control_center",
@@ -223,6 +308,8 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/task_control_center/task_control_center_page"),
     pick: (m) => m.TaskControlCenterPage,
+    first: () =>
+      import("../features/task_control_center/task_control_center_request").then((m) => m.firstAreaRules),
   }),
   route({
     name: "/task_manual_dispatch",
@@ -230,6 +317,7 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/manual_dispatch/manual_dispatching_order_page"),
     pick: (m) => m.ManualDispatchingOrderPage,
+    first: () => import("../features/manual_dispatch/manual_dispatch_request").then((m) => m.firstRoleList),
   }),
   route({
     name: "/template_configure",
@@ -237,13 +325,16 @@ const ROUTES: readonly PageRoute[] = [
     args: none,
     page: () => import("../features/template_configure/template_configure_page"),
     pick: (m) => m.TemplateConfigurePage,
+    first: () =>
+      import("../features/template_configure/template_configure_request").then((m) => m.firstSavedLayout),
   }),
   route({
     name: "/dispatch_effect_track",
     title: "效果追踪",
     args: effectTrackArgs,
-    page: () => import("../features/effect_track/dispatch_task_effect_track"),
+    page: () => import("../features/effect_track/dispatch_task_effect_track_page"),
     pick: (m) => m.DispatchTaskEffectTrack,
+    first: () => import("../features/effect_track/effect_track_request").then((m) => m.firstMoveStatistic),
   }),
 ];
 
@@ -260,9 +351,27 @@ export const KorvaloRouter = {
     return ROUTES.find((r) => r.name === name)?.prepare?.() ?? null;
   },
 
+  /**
+   * Starts the first request of the page a route name opens, when its route names one: the shell
+   * calls it as it starts, while the page's code is on its way. Resolves once that request has
+   * left for the back end, or once nothing will be sent.
+   */
+  startFirst(fullName: string, ready: Promise<boolean>): Promise<void> {
+    const found = ROUTES.find((r) => r.name === Util.getPageName(fullName));
+    if (!found?.startFirst) return Promise.resolve();
+    let raw: unknown;
+    try {
+      raw = Util.parseNativeParams(fullName);
+    } catch {
+      return Promise.resolve();
+    }
+    return found.startFirst(raw, ready);
+  },
+
   generateRoute(settings: RouteSettings): AppRoute {
     const fullName = settings.name ?? "";
     let element: ReactNode;
+    let early: EarlyAnswer<unknown> | undefined;
     try {
       let raw: unknown = settings.arguments ?? {};
       let name = fullName;
@@ -271,7 +380,8 @@ export const KorvaloRouter = {
         raw = Util.parseNativeParams(fullName);
       }
       const found = ROUTES.find((r) => r.name === name);
-      element = found ? found.build(raw, settings) : <NoRoutePage name={fullName} />;
+      if (found) ({ element, early } = found.build(raw, settings));
+      else element = <NoRoutePage name={fullName} />;
     } catch (error) {
       if (error instanceof RouteParamsError) {
         element = <ErrorPage title="页面参数不是有效的 JSON 对象" detail={fullName} />;
@@ -280,6 +390,9 @@ export const KorvaloRouter = {
       } else throw error;
     }
     // The route keeps the settings it was asked for, so its name is the full name with its "?" part.
-    return new AppRoute(settings, element);
+    const appRoute = new AppRoute(settings, element);
+    // A page that closes before it took its early answer cancels the request.
+    if (early) appRoute.onRemoved(() => early.drop());
+    return appRoute;
   },
 };

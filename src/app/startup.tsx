@@ -13,6 +13,7 @@ import { hostBridge, type MethodCall } from "../platform/bridge/method_channel";
 import { korvaloGlobal } from "../platform/bridge/transport";
 import { logger } from "../platform/logger";
 import { AppRoute, NavigatorView, StackNavigator } from "../platform/navigator";
+import { earlyAnswers } from "./early_answers";
 import { KorvaloApp } from "./korvalo_app";
 import { KorvaloRouter } from "./korvalo_router";
 import { lazyPage } from "./lazy_page";
@@ -121,14 +122,27 @@ function render(node: React.ReactNode): void {
   startTransition(() => target.render(node));
 }
 
+/**
+ * Whether the shell starts the first page's first request beside its code. A build setting
+ * (`VITE_EARLY_REQUESTS=off`) for the tests and measurements that compare with the page asking
+ * itself; a host cannot change it.
+ */
+const EARLY_REQUESTS = import.meta.env.VITE_EARLY_REQUESTS !== "off";
+
 /** A first page whose code takes longer than this is drawn as its frame, until the code comes. */
 const FIRST_PAGE_WAIT_MS = 1500;
+/** How long a first page whose code has come may wait for its first request to leave. */
+const FIRST_REQUEST_WAIT_MS = 100;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 let starts = 0;
 
 /** The entry the host starts: the start-up texts and the initial route name. */
 export function myApp(args: unknown, initialRoute = ""): void {
   logger.log("myApp ", args);
   const start = ++starts;
+  // What an earlier start-up asked ahead for its first page is no one's now.
+  earlyAnswers.clear();
   hostBridge.start();
   hostBridge.watchForSilentHost(SILENT_HOST_MS, showNoHostNotice);
   // The status bar belongs to the host in a web view; nothing to do here.
@@ -158,9 +172,14 @@ export function myApp(args: unknown, initialRoute = ""): void {
   const coming = KorvaloRouter.prepare(initialRoute);
   if (coming === null) draw();
   else {
-    // While the page's code comes, the host answers what its first request will need.
-    askRequestSettingsEarly();
-    void coming.then(draw);
+    // While the page's code comes, the host answers what its first request will need, and
+    // that request is sent as soon as it has.
+    const settings = askRequestSettingsEarly();
+    const underWay = EARLY_REQUESTS ? KorvaloRouter.startFirst(initialRoute, settings) : undefined;
+    // Drawing the page holds the main thread for a while: the host's answers that the first
+    // request still waits for would wait behind it. So the page is drawn once that request has
+    // left, though not much later than its code is here.
+    void coming.then(() => underWay && Promise.race([underWay, delay(FIRST_REQUEST_WAIT_MS)])).then(draw);
     setTimeout(draw, FIRST_PAGE_WAIT_MS);
   }
   initListener();
@@ -175,6 +194,7 @@ const SiteAnalysisListPage = lazyPage(
 /** The developer entry: the site analysis list alone, without theme, route table or listeners. */
 export function main(): void {
   starts += 1;
+  earlyAnswers.clear();
   hostBridge.start();
   hostBridge.watchForSilentHost(SILENT_HOST_MS, showNoHostNotice);
   const navigator = new StackNavigator();

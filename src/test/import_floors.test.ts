@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { crossing, crossingsIn, importsOf } from "./import_floors";
+import { crossing, crossingsIn, cyclesIn, importsOf } from "./import_floors";
 
 describe("the import floors", () => {
   it("hold on the whole tree", () => {
@@ -39,6 +39,14 @@ describe("the import floors", () => {
     ],
     ["features/shared/staff/staff_roles.ts", "features/effect_track/z", "shared 层不可引用 feature 层"],
     ["features/dispatch_list/x.ts", "app/korvalo_router", "feature 层不可引用 app 层"],
+    [
+      "features/car_audit/car_audit_list_page.tsx",
+      "test/car_audit/fake_audit_back_end",
+      "正式代码不可引用测试代码",
+    ],
+    ["features/shared/staff/staff_roles.ts", "test/fake_host", "正式代码不可引用测试代码"],
+    ["app/startup.tsx", "test/deferred", "正式代码不可引用测试代码"],
+    ["core/utils/util.ts", "core/utils/util.test", "正式代码不可引用测试代码"],
   ])("refuse %s importing %s", (from, to, why) => {
     expect(crossing(from, to)).toBe(why);
   });
@@ -49,8 +57,39 @@ describe("the import floors", () => {
     ["features/dispatch_list/x.ts", "features/dispatch_list/views/y"],
     ["features/dispatch_list/x.test.tsx", "app/korvalo_router"],
     ["main.tsx", "app/startup"],
+    ["features/car_audit/car_audit_list_page.test.tsx", "test/car_audit/fake_audit_back_end"],
+    ["test/car_audit/fake_audit_back_end.ts", "features/car_audit/car_audit_request"],
   ])("allow %s importing %s", (from, to) => {
     expect(crossing(from, to)).toBeNull();
+  });
+
+  it.each(["src", "devhost", "e2e", "build", "scripts"])(
+    "leave no two files of %s importing each other",
+    (dir) => {
+      expect(cyclesIn(join(__dirname, "../..", dir))).toEqual([]);
+    },
+  );
+
+  it("find files that import each other, directly or round, and nothing else", () => {
+    const root = mkdtempSync(join(tmpdir(), "cycles-"));
+    const files: Record<string, string> = {
+      "a.ts": 'import type { B } from "./b";\nexport type A = B;\n',
+      "b.ts": 'import { a } from "./a";\nexport const b = a;\n',
+      "round/c.ts": 'export { d } from "./d";\n',
+      "round/d.tsx": 'import { e } from "../e.mjs";\nexport const d = e;\n',
+      "e.mjs": 'export const e = () => import("./round/c");\n',
+      "f.ts": 'import { g } from "./g";\nimport "./g.css";\nexport const f = g;\n',
+      "g/index.ts": "export const g = 1;\n",
+    };
+    try {
+      for (const [name, text] of Object.entries(files)) {
+        mkdirSync(join(root, name, ".."), { recursive: true });
+        writeFileSync(join(root, name), text);
+      }
+      expect(cyclesIn(root)).toEqual(["a.ts → b.ts → a.ts", "e.mjs → round/c.ts → round/d.tsx → e.mjs"]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it("finds static, dynamic, side-effect and re-export imports", () => {

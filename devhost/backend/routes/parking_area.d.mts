@@ -1,5 +1,4 @@
 export const NOT_FOUND: string;
-export const PARKING_TAGS: ReadonlyArray<{ tagId: string; tagName: string }>;
 export const files: Record<string, { data: Uint8Array; contentType: string }>;
 declare const routes: import("../server.mjs").RouteTable;
 export default routes;

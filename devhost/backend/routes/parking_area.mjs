@@ -4,21 +4,11 @@
  * another's. The areas' photos are served from `files` (GET /files/<name>).
  */
 import { ApiError } from "../envelope.mjs";
+import { PARKING_TAGS } from "../parking_tags.mjs";
 import { ANALYSIS_SITES } from "./scheduling.mjs";
 import { monitorParkingAreas } from "./site_analysis.mjs";
 
 export const NOT_FOUND = "数据查询失败，未查到数据";
-
-export const PARKING_TAGS = [
-  { tagId: "1", tagName: "地铁口" },
-  { tagId: "2", tagName: "商圈" },
-  { tagId: "3", tagName: "写字楼" },
-  { tagId: "4", tagName: "居民区" },
-  { tagId: "5", tagName: "学校" },
-  { tagId: "6", tagName: "公交站" },
-  { tagId: "7", tagName: "医院" },
-  { tagId: "8", tagName: "景区" },
-];
 
 /**
  * @param {string} title

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { PARKING_TAGS } from "../parking_tags.mjs";
 import type { RouteContext } from "../server.mjs";
-import routes, { NOT_FOUND, PARKING_TAGS } from "./parking_area.mjs";
+import routes, { NOT_FOUND } from "./parking_area.mjs";
 
 /** A back end of its own per test, so one test's edits stay its own. */
 function backend() {

@@ -7,7 +7,7 @@
  */
 import { createRandom, hashOf } from "../demo_data.mjs";
 import { ApiError } from "../envelope.mjs";
-import { PARKING_TAGS } from "./parking_area.mjs";
+import { PARKING_TAGS } from "../parking_tags.mjs";
 import { ANALYSIS_SITES } from "./scheduling.mjs";
 
 export const MONITOR_PATH = "/business/fence/parking/site/parkingMonitor";

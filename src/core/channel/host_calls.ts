@@ -39,15 +39,21 @@ const REQUEST_SETTINGS = [
  * Asks the host now for what the first page's first request will read, so that request need not
  * wait for the host once the page has been drawn. Each answer serves the next call for it within a
  * few seconds, once; later calls ask afresh, so a changed token or area is never missed for long.
+ * Resolves true once the host has answered every one, false as soon as one has failed.
  */
-export function askRequestSettingsEarly(): void {
+export function askRequestSettingsEarly(): Promise<boolean> {
   const at = Date.now();
-  for (const method of REQUEST_SETTINGS) {
+  const answers = REQUEST_SETTINGS.map((method) => {
     const answer = network().invokeMethod(method);
     // Read by the call that takes it; a failure is reported there, not here.
     answer.catch(() => undefined);
     early.set(method, { at, answer });
-  }
+    return answer;
+  });
+  return Promise.all(answers).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Drops the answers asked ahead (a new start-up, a refreshed token, tests). */

@@ -5,6 +5,7 @@ import { logger, registerSecret } from "../../platform/logger";
 import { NetworkCalls } from "../channel/host_calls";
 import { isJsonObject, type JsonObject, parseJsonObject, setOwn, valueText } from "../models/json_reader";
 import { realText } from "../utils/number_text";
+import { RequestsOut } from "./requests_out";
 
 export const UPLOAD_PATH = "/business/ebike-management/file/upload";
 
@@ -459,7 +460,9 @@ export class HttpManager {
     const cancel = () => controller.abort();
     signal?.addEventListener("abort", cancel);
     try {
-      const response = await fetchFn(url, { method: "POST", headers, body, signal: controller.signal });
+      const sending = fetchFn(url, { method: "POST", headers, body, signal: controller.signal });
+      RequestsOut.left();
+      const response = await sending;
       const text = await response.text();
       return { status: response.status, text };
     } catch (error) {
@@ -528,6 +531,7 @@ export class HttpManager {
         xhr.setRequestHeader("Content-Type", form.contentType);
         armSending();
         xhr.send(form.body);
+        RequestsOut.left();
       } catch (error) {
         finish(() => reject(new HttpFailure(HttpFailureText.network, { cause: error })));
       }

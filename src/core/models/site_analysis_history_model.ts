@@ -40,7 +40,7 @@ const REAL_KEYS = new Set(
     .map(([name]) => name),
 );
 
-export type SiteAnalySisHistoryModelFields = RecordFields<typeof HISTORY.fields>;
+export type SiteAnalysisHistoryModelFields = RecordFields<typeof HISTORY.fields>;
 
 /** One day of a site's revenue history. */
 export class SiteAnalySisHistoryModel extends HISTORY.Base {

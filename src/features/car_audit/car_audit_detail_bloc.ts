@@ -1,4 +1,6 @@
 import { CarAuditDetailStatus } from "../../core/enums/car_audit_detail_status";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
+import type { CarAuditDetailModel } from "../../core/models/car_audit_models";
 import { Bloc, type Emitter } from "../../platform/bloc";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { AUDIT_DONE, decisionStored, failureText } from "./car_audit_decision";
@@ -20,7 +22,11 @@ export class CarAuditDetailBloc extends Bloc<CarAuditDetailEvent, CarAuditDetail
   private detailSeq = 0;
   private countersSeq = 0;
 
-  constructor(private readonly request: CarAuditRequestModule = CarAuditRepository) {
+  constructor(
+    private readonly request: CarAuditRequestModule = CarAuditRepository,
+    /** The first part asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<CarAuditDetailModel>,
+  ) {
     super(new CarAuditDetailState());
     this.on(CarAuditDetailIntialEvent, (_event, emit) =>
       emit(this.state.copyWith({ status: CarAuditDetailStatus.initial })),
@@ -35,7 +41,8 @@ export class CarAuditDetailBloc extends Bloc<CarAuditDetailEvent, CarAuditDetail
     emit: Emitter<CarAuditDetailState>,
   ): Promise<void> {
     const seq = ++this.detailSeq;
-    const result = await this.request.getCarAuditDetail(event.id, this.life.signal);
+    const { signal } = this.life;
+    const result = await askFirst(this.early, signal, () => this.request.getCarAuditDetail(event.id, signal));
     if (this.life.closed || seq !== this.detailSeq) return;
     if (result.kind !== "ok") {
       const text = failureText(result);

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from "react";
 import { ClickUserNameCalls, NativeApiCalls, RouteCalls } from "../../core/channel/host_calls";
 import { CarAuditDetailStatus } from "../../core/enums/car_audit_detail_status";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { CarAuditDetailModel } from "../../core/models/car_audit_models";
 import { VagueHelper } from "../../core/utils/vague_helper";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
@@ -8,7 +9,7 @@ import { useBackKey, useCurrentRoute, useNavigator } from "../../platform/naviga
 import { usePageOpen } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { type CarAuditDetailArgs, FROM_DETAIL } from "./car_audit_args";
 import { CarAuditDetailBloc } from "./car_audit_detail_bloc";
 import {
@@ -30,9 +31,19 @@ export const RELOAD_AFTER_REJECT_MS = 500;
 const UNDIALLABLE = new Set(["", "-", "--", "已注销"]);
 
 /** The route's page: its own state machine, made at once, lives as long as the page. */
-export function CarAuditDetailPageProvider({ args }: { args: CarAuditDetailArgs }) {
+export function CarAuditDetailPageProvider({
+  args,
+  early,
+}: {
+  args: CarAuditDetailArgs;
+  early?: EarlyAnswer<CarAuditDetailModel>;
+}) {
   return (
-    <BlocProvider type={CarAuditDetailBloc} create={() => new CarAuditDetailBloc()} lazy={false}>
+    <BlocProvider
+      type={CarAuditDetailBloc}
+      create={() => new CarAuditDetailBloc(undefined, early)}
+      lazy={false}
+    >
       <CarAuditDetailPage args={args} />
     </BlocProvider>
   );

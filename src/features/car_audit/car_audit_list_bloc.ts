@@ -1,5 +1,6 @@
 import { CarAuditListPageState } from "../../core/enums/car_audit_list_page_state";
 import { CarAuditListStatus } from "../../core/enums/car_audit_list_status";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { ListLoads, type LoadOutcome, type PageLoad } from "../../core/state/list_loads";
 import { phaseOfCarAuditStatus } from "../../core/state/list_phase";
 import { Bloc, type Emitter } from "../../platform/bloc";
@@ -46,7 +47,11 @@ export class CarAuditListBloc extends Bloc<CarAuditListEvent, CarAuditListState>
     checked: this.tabLoads(),
   };
 
-  constructor(private readonly request: CarAuditRequestModule = CarAuditRepository) {
+  constructor(
+    private readonly request: CarAuditRequestModule = CarAuditRepository,
+    /** Page 1 asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<CarAuditPage>,
+  ) {
     super(new CarAuditListState());
     this.on(CarAuditListIntialEvent, (_event, emit) =>
       emit(
@@ -95,7 +100,8 @@ export class CarAuditListBloc extends Bloc<CarAuditListEvent, CarAuditListState>
       );
     }
     const loads = this.loads[tab.name];
-    const fetch = (page: number) => this.request.getCarAuditList(page, GROUP_OF[tab.name], signal);
+    const fetch = (page: number) =>
+      askFirst(this.early, signal, () => this.request.getCarAuditList(page, GROUP_OF[tab.name], signal));
     const settle = (load: PageLoad<CarAuditPage>) => this.showPage(load, emit);
     return event.refresh ? loads.first(fetch, settle) : loads.next(fetch, settle);
   }

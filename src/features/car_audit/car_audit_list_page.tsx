@@ -1,4 +1,5 @@
 import { CarAuditListPageState } from "../../core/enums/car_audit_list_page_state";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { CarAuditListModel } from "../../core/models/car_audit_models";
 import { isJsonObject } from "../../core/models/json_reader";
 import { addAndReport } from "../../core/state/list_loads";
@@ -9,10 +10,11 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { PagedList } from "../../widgets/refresh_list";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { type CarAuditListArgs, FROM_LIST } from "./car_audit_args";
 import { CarAuditListBloc } from "./car_audit_list_bloc";
 import { CarAuditListAuditStartEvent, CarAuditListGetAllListEvent } from "./car_audit_list_event";
+import type { CarAuditPage } from "./car_audit_request";
 import { applyTypeText, countText, orDash } from "./car_audit_texts";
 import { AuditPhotos } from "./views/audit_photos";
 import { DecisionButtons } from "./views/decision_buttons";
@@ -20,9 +22,15 @@ import { showVerifyDialog } from "./views/verify_dialog";
 import "./car_audit_list_page.css";
 
 /** The route's page: its state machine is made at once and lives as long as the page. */
-export function CarAuditListPageProvider({ args }: { args: CarAuditListArgs }) {
+export function CarAuditListPageProvider({
+  args,
+  early,
+}: {
+  args: CarAuditListArgs;
+  early?: EarlyAnswer<CarAuditPage>;
+}) {
   return (
-    <BlocProvider type={CarAuditListBloc} create={() => new CarAuditListBloc()} lazy={false}>
+    <BlocProvider type={CarAuditListBloc} create={() => new CarAuditListBloc(undefined, early)} lazy={false}>
       <CarAuditListPage isVague={args.isVague} />
     </BlocProvider>
   );

@@ -7,9 +7,13 @@ import { preloadAllPages } from "../../app/lazy_page";
 import { HttpManager } from "../../core/http/http_manager";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
+import {
+  auditRecord,
+  type FakeAuditBackEnd,
+  fakeAuditBackEnd,
+} from "../../test/car_audit/fake_audit_back_end";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { DEAL_PATH } from "./car_audit_request";
-import { auditRecord, type FakeAuditBackEnd, fakeAuditBackEnd } from "./fake_audit_back_end";
 
 beforeAll(() => preloadAllPages());
 

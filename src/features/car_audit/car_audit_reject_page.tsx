@@ -6,7 +6,7 @@ import { showToast } from "../../platform/loading_overlay";
 import { useCurrentRoute, useNavigator } from "../../platform/navigator";
 import { SubmitButtonWidget } from "../../widgets/buttons";
 import { CommonScaffold } from "../../widgets/common_scaffold";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { type CarAuditRejectArgs, FROM_DETAIL } from "./car_audit_args";
 import { CarAuditDetailBloc } from "./car_audit_detail_bloc";
 import {

@@ -1,3 +1,4 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { anyPayload, ask, askEnvelope, type RequestResult } from "../../core/http/request_result";
 import {
@@ -6,6 +7,7 @@ import {
   CarAuditListModel,
 } from "../../core/models/car_audit_models";
 import { type JsonObject, JsonReadError, JsonReader } from "../../core/models/json_reader";
+import type { CarAuditDetailArgs } from "./car_audit_args";
 
 export const LIST_PATH = "/business/returnBikeAudit/listReturnBikeAudits";
 export const DETAIL_PATH = "/business/returnBikeAudit/getReturnBikeAuditDetailsById";
@@ -168,3 +170,11 @@ export type CarAuditRequestModule = Pick<
   typeof CarAuditRepository,
   "getCarAuditList" | "getCarAuditDetail" | "getCarAuditDetailTwo" | "carAuditOrder"
 >;
+
+/** What the audit list asks as it opens: page 1 of every request. */
+export const firstAuditPage: FirstRequest<unknown, CarAuditPage> = (_args, signal) =>
+  CarAuditRepository.getCarAuditList(1, "all", signal);
+
+/** What a request's detail asks as it opens: its first part; the second waits on purpose. */
+export const firstAuditDetail: FirstRequest<CarAuditDetailArgs, CarAuditDetailModel> = (args, signal) =>
+  CarAuditRepository.getCarAuditDetail(args.id, signal);

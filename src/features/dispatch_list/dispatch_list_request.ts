@@ -1,8 +1,12 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
-import { ask, type RequestResult } from "../../core/http/request_result";
+import { ask, LOAD_FAILED, message, type RequestResult } from "../../core/http/request_result";
 import { type JsonObject, JsonReadError } from "../../core/models/json_reader";
 import { TaskDataModel } from "../../core/models/task_data_model";
 import { UserInfoModel } from "../../core/models/user_info_model";
+import { DateHelper, dateTypeFromIndex } from "../../core/utils/date_helper";
+import { logger } from "../../platform/logger";
+import type { DispatchListArgs } from "./dispatch_list_args";
 
 export const TASK_LOG_PATH = "/ebike_operation/merchant_move_task/business/worker/task_log";
 export const USER_LIST_PATH = "/business/ebike-management/user/list";
@@ -18,6 +22,39 @@ export interface TaskLogFilters {
   filterStates: number[];
   searchCarId: string | null;
   filterName: string;
+}
+
+/** The start and end, in whole seconds, of the preset at `index` (anything else: today). */
+export function presetRange(index: unknown): { start: number; end: number } {
+  let range = { start: 0, end: 0 };
+  DateHelper.getActionDate(dateTypeFromIndex(index), (start, end) => {
+    range = { start: Math.trunc(Number(start) / 1000), end: Math.trunc(Number(end) / 1000) };
+  });
+  return range;
+}
+
+/**
+ * The filters the list opens with: the preset given, or today from midnight until now; the
+ * states "2" and "9"; nothing else chosen.
+ */
+export function openingFilters(preset: number | null): TaskLogFilters {
+  let start: number;
+  let end: number;
+  if (preset !== null) ({ start, end } = presetRange(preset));
+  else {
+    const now = new Date();
+    start = Math.trunc(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
+    end = Math.trunc(now.getTime() / 1000);
+  }
+  return {
+    filterPin: null,
+    createStartTime: start,
+    createEndTime: end,
+    sourceTypes: null,
+    filterStates: [2, 9],
+    searchCarId: null,
+    filterName: "",
+  };
 }
 
 /** One page of the record list, as the back end sends it. */
@@ -99,3 +136,20 @@ export type DispatchListRequestModule = Pick<
   typeof DispatchListRequest,
   "fecthData" | "fetchUserList" | "getUserPin"
 >;
+
+/**
+ * What the record list asks as it opens: its first page under the opening filters, for a user
+ * without staff permission their own records, once the host has given their pin.
+ */
+export const firstDispatchPage: FirstRequest<DispatchListArgs, TaskDataModel> = async (args, signal) => {
+  const filters = openingFilters(args.preset);
+  if (!args.empPermission) {
+    try {
+      filters.filterPin = await DispatchListRequest.getUserPin();
+    } catch (error) {
+      logger.log("getUserPin 失败:", String(error));
+      return message(LOAD_FAILED);
+    }
+  }
+  return DispatchListRequest.fecthData(filters, 1, PAGE_SIZE, signal);
+};

@@ -3,6 +3,7 @@ import { AppChannel } from "../../core/channel/app_channel";
 import { ToolsCalls } from "../../core/channel/host_calls";
 import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
 import { installPageHostHandler } from "../../core/channel/page_host_handler";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import {
   FORMAT_ERROR,
   LOAD_FAILED,
@@ -17,7 +18,7 @@ import { ListLoads, type LoadOutcome, type PageLoad } from "../../core/state/lis
 import type { ListPhase } from "../../core/state/list_phase";
 import { type LoadStatus, statusOfRows } from "../../core/state/load_status";
 import { CommonUtils } from "../../core/utils/common_utils";
-import { DateHelper, dateTypeFromIndex } from "../../core/utils/date_helper";
+import { DateHelper } from "../../core/utils/date_helper";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import type { StackNavigator } from "../../platform/navigator";
@@ -26,7 +27,9 @@ import { type DispatchListArgs, presetIndexOf } from "./dispatch_list_args";
 import {
   DispatchListRequest,
   type DispatchListRequestModule,
+  openingFilters,
   PAGE_SIZE,
+  presetRange,
   type TaskLogFilters,
 } from "./dispatch_list_request";
 import type { DispatchFilterCondition } from "./views/task_data_filter/dispatch_filter_condition";
@@ -40,17 +43,6 @@ export const STATISTICS_PAGE_ID = "IntelligentDispatchListPage";
 export const STATISTICS_EVENT = "go_dispatch_statistics_list_click";
 export const EFFECT_TRACK_PERMISSION = "126706";
 export const NO_PERMISSION = "暂无权限";
-
-const nowSeconds = () => Math.trunc(Date.now() / 1000);
-
-/** The start and end, in whole seconds, of the preset at `index` (anything else: today). */
-export function presetRange(index: unknown): { start: number; end: number } {
-  let range = { start: 0, end: 0 };
-  DateHelper.getActionDate(dateTypeFromIndex(index), (start, end) => {
-    range = { start: Math.trunc(Number(start) / 1000), end: Math.trunc(Number(end) / 1000) };
-  });
-  return range;
-}
 
 /**
  * The texts `ask` writes itself when a staff list could not be asked for or read. The search bar
@@ -89,11 +81,11 @@ export class DispatchListViewModel implements PageScoped {
   dateIndex = "-1";
   createStartTime: number;
   createEndTime: number;
-  filterPin: string | null = null;
-  sourceTypes: number[] | null = null;
-  filterStates: number[] = [2, 9];
-  searchCarId: string | null = null;
-  filterName = "";
+  filterPin: string | null;
+  sourceTypes: number[] | null;
+  filterStates: number[];
+  searchCarId: string | null;
+  filterName: string;
   readonly pageSize = PAGE_SIZE;
   rows: TaskDataModelListItem[] = [];
   data: TaskDataModel = new TaskDataModel();
@@ -113,9 +105,19 @@ export class DispatchListViewModel implements PageScoped {
   private pinReady: Promise<boolean> = Promise.resolve(true);
   private areaNameFromHost = false;
 
-  constructor(private readonly request: DispatchListRequestModule = DispatchListRequest) {
-    this.createStartTime = this.getTodayZeroTime();
-    this.createEndTime = nowSeconds();
+  constructor(
+    private readonly request: DispatchListRequestModule = DispatchListRequest,
+    /** The first page asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<TaskDataModel>,
+  ) {
+    const opening = openingFilters(null);
+    this.createStartTime = opening.createStartTime;
+    this.createEndTime = opening.createEndTime;
+    this.filterPin = opening.filterPin;
+    this.sourceTypes = opening.sourceTypes;
+    this.filterStates = opening.filterStates;
+    this.searchCarId = opening.searchCarId;
+    this.filterName = opening.filterName;
     this.filterSheet = new TaskDataFilterSheet(
       (date, type, state) => this.applyFilter(date, type, state),
       () => this.rangeInForce,
@@ -139,11 +141,6 @@ export class DispatchListViewModel implements PageScoped {
       applyFilter: action,
       setServiceAreaName: action,
     });
-  }
-
-  getTodayZeroTime(): number {
-    const now = new Date();
-    return Math.trunc(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
   }
 
   /** The date preset (0–5) or custom range now in force, for the filter panel to show. */
@@ -283,7 +280,9 @@ export class DispatchListViewModel implements PageScoped {
       if (!(await this.pinReady)) return message(LOAD_FAILED);
       // The pin may have come while this load waited for it.
       const asked = { ...filters, filterPin: filters.filterPin ?? this.filterPin };
-      return await this.request.fecthData(asked, page, this.pageSize, signal);
+      return await askFirst(this.early, signal, () =>
+        this.request.fecthData(asked, page, this.pageSize, signal),
+      );
     } finally {
       dismiss();
       signal.removeEventListener("abort", dismiss);

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { RouteCalls } from "../../core/channel/host_calls";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { TaskDataModel } from "../../core/models/task_data_model";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { useNavigator } from "../../platform/navigator";
 import { usePageState } from "../../platform/page_life";
@@ -17,16 +19,19 @@ export const DATE_TITLES = ["今日", "昨日", "近七日", "近1月", "本月"
 
 export interface IntelligentDispatchListPageProps {
   args: DispatchListArgs;
+  /** The first page, asked before the page was drawn. */
+  early?: EarlyAnswer<TaskDataModel>;
 }
 
 /** The dispatch task records of the current service area, for a date range, ten at a time. */
 export const IntelligentDispatchListPage = observer(function IntelligentDispatchListPage({
   args,
+  early,
 }: IntelligentDispatchListPageProps) {
   const navigator = useNavigator();
   const vm = usePageState(
     () => {
-      const state = new DispatchListViewModel();
+      const state = new DispatchListViewModel(undefined, early);
       // The preset is in force before the first drawing, so the date bar opens on its tab.
       if (args.preset !== null) state.setPreset(args.preset);
       return state;

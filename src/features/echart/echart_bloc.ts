@@ -1,4 +1,5 @@
 import { EchartStatus } from "../../core/enums/echart_status";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import type { EchartResultModel } from "../../core/models/echart_result_model";
 import { StationInfoModel } from "../../core/models/station_info_model";
 import { Bloc, type Emitter } from "../../platform/bloc";
@@ -39,6 +40,8 @@ export class EchartBloc extends Bloc<EchartEvent, EchartState> {
   constructor(
     private readonly args: EchartArgs,
     private readonly request: EchartRequest = REQUEST,
+    /** The figures asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<EchartResultModel>,
   ) {
     super(EchartState.fromArgs(args));
     this.on(EchartIntialEvent, (_event, emit) => this._onInitialState(emit));
@@ -59,7 +62,10 @@ export class EchartBloc extends Bloc<EchartEvent, EchartState> {
 
   /** The figures, or undefined when the request failed or was refused. */
   async startGetEchartData(parkingId: string, serviceId: string): Promise<EchartResultModel | undefined> {
-    const result = await this.request.getAnalyzeData(parkingId, serviceId, this.life.signal);
+    const { signal } = this.life;
+    const result = await askFirst(this.early, signal, () =>
+      this.request.getAnalyzeData(parkingId, serviceId, signal),
+    );
     return result.kind === "ok" ? result.value : undefined;
   }
 

@@ -1,5 +1,7 @@
 import { useMemo } from "react";
 import { RouteCalls } from "../../core/channel/host_calls";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { EchartResultModel } from "../../core/models/echart_result_model";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { type StackNavigator, useNavigator } from "../../platform/navigator";
 import { showDialog } from "../../platform/navigator/overlays";
@@ -9,7 +11,7 @@ import { Icon } from "../../widgets/icon";
 import { NoticeDialog } from "../../widgets/notice_dialog";
 import { RoundedCupertinoSegmentedControl } from "../../widgets/segmented";
 import { LableCloudListView } from "../../widgets/small_views";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import type { EchartArgs } from "./echart_args";
 import { EchartBloc, FIGURES_FAILED } from "./echart_bloc";
 import {
@@ -32,13 +34,20 @@ import {
 import type { EchartSeries, EchartTab } from "./echart_state";
 import { EchartView } from "./views/echart_view";
 import "./echart_page.css";
+import { LoadFailedView } from "../../widgets/common_pages";
 
 const RUNNING = "运营中";
 
 /** The route's page; its state machine is made at once and lives as long as the route. */
-export function EchartPageProvider({ args }: { args: EchartArgs }) {
+export function EchartPageProvider({
+  args,
+  early,
+}: {
+  args: EchartArgs;
+  early?: EarlyAnswer<EchartResultModel>;
+}) {
   return (
-    <BlocProvider type={EchartBloc} create={() => new EchartBloc(args)} lazy={false}>
+    <BlocProvider type={EchartBloc} create={() => new EchartBloc(args, undefined, early)} lazy={false}>
       <EchartPage args={args} />
     </BlocProvider>
   );
@@ -173,20 +182,11 @@ export function EchartPage({ args }: { args: EchartArgs }) {
             </div>
           </dl>
           {state.figures === "failed" ? (
-            <div className="echart-head__failure">
-              <p className="echart-head__notice" role="alert">
-                {args.problem ?? FIGURES_FAILED}
-              </p>
-              {args.problem === null ? (
-                <button
-                  type="button"
-                  className="echart-head__retry"
-                  onClick={() => bloc.add(new EchartDataRetryEvent())}
-                >
-                  重新加载
-                </button>
-              ) : null}
-            </div>
+            <LoadFailedView
+              layout="line"
+              detail={args.problem ?? FIGURES_FAILED}
+              onRetry={args.problem === null ? () => bloc.add(new EchartDataRetryEvent()) : undefined}
+            />
           ) : null}
         </section>
         <RoundedCupertinoSegmentedControl<EchartTab>

@@ -1,6 +1,8 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import { EchartResultModel } from "../../core/models/echart_result_model";
+import type { EchartArgs } from "./echart_args";
 
 export const ANALYZE_ONE_PATH = "/business/fence/parking/site/analyzeOne";
 
@@ -26,3 +28,10 @@ export class EchartRepository {
     );
   }
 }
+
+/**
+ * What the chart page asks as it opens: the area's figures, when its arguments name an area. Its
+ * look-up of the area waits on purpose and is not asked early.
+ */
+export const firstEchartFigures: FirstRequest<EchartArgs, EchartResultModel> = (args, signal) =>
+  args.problem === null ? EchartRepository.getAnalyzeData(args.parkingId, args.serviceId, signal) : undefined;

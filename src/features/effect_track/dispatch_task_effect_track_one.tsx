@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useNavigator } from "../../platform/navigator";
 import { useSingleFlight } from "../../platform/single_flight";
+import { LoadFailedView } from "../../widgets/common_pages";
 import { Icon } from "../../widgets/icon";
 import type { DispatchTaskEffectTrackVM } from "./dispatch_task_effect_track_view_model";
 import { _showCountDialog, _showIncomeDialog, showSpanPicker } from "./effect_track_dialogs";
@@ -79,17 +80,13 @@ export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTr
         </div>
       ) : null}
       {failure !== "" ? (
-        <div className="effect-track__failure">
-          <p className="effect-track__failure-text" role="alert">{`数据未能加载：${failure}`}</p>
-          <button
-            type="button"
-            className="effect-track__retry"
-            disabled={busy || retrying}
-            onClick={() => void retry()}
-          >
-            重新加载
-          </button>
-        </div>
+        <LoadFailedView
+          layout="line"
+          className="effect-track__failure"
+          detail={`数据未能加载：${failure}`}
+          onRetry={retry}
+          retrying={busy || retrying}
+        />
       ) : null}
       {_buildMoveIncomeUI({ statistics: vm.statistics, onQuestion: () => _showIncomeDialog(navigator) })}
       {_buildMoveEfficiencyUI({ statistics: vm.statistics })}

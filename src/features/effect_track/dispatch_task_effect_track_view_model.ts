@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { NetworkCalls } from "../../core/channel/host_calls";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { type RequestResult, valueOrToast } from "../../core/http/request_result";
 import { MoveTaskStatistics } from "../../core/models/dispatch_statistics_model";
 import type { IntelligentTaskModel } from "../../core/models/intelligent_task_model";
@@ -10,7 +11,7 @@ import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
 import { ManualDispatchSelectedEmp } from "../shared/manual_dispatch_selected_emp/manual_dispatch_selected_emp";
 import { ALL_ROLES, allRolesOf, mergeRoles } from "../shared/staff/staff_roles";
-import { EffectTrackRequest, type EffectTrackRequests } from "./effect_track_request";
+import { EffectTrackRequest, type EffectTrackRequests, openingSpan } from "./effect_track_request";
 import { trendAddress } from "./trend_address";
 import { EffectTrackTypePop } from "./views/effect_track_type_pop/effect_track_type_pop";
 import { LOCKED_SOURCE_TYPE } from "./views/effect_track_type_pop/effect_track_type_selected_view_model";
@@ -73,12 +74,14 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
   /** What the figures on screen stand for once no statistics load is under way. */
   private shownStatus: Exclude<LoadStatus, "loading"> = "empty";
 
-  constructor(private readonly request: EffectTrackRequests = new EffectTrackRequest()) {
-    const now = Date.now();
-    const first = new Date(now - 9 * DAY_MS);
-    const last = new Date(now - 3 * DAY_MS);
-    this.startDate = startOfDay(first);
-    this.endDate = endOfDay(last);
+  constructor(
+    private readonly request: EffectTrackRequests = new EffectTrackRequest(),
+    /** The opening span's figures asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<MoveTaskStatistics>,
+  ) {
+    const { first, last, start, end } = openingSpan();
+    this.startDate = start;
+    this.endDate = end;
     this.startDateText = getDateString(first);
     this.endDateText = getDateString(last);
     this.manualDispatchSelectedEmp = new ManualDispatchSelectedEmp((staff) => this.onStaffConfirmed(staff));
@@ -237,7 +240,9 @@ export class DispatchTaskEffectTrackVM implements PageScoped {
       this.status = "loading";
     });
     const result = await this.track(() =>
-      this.request.getMoveStatistic(seconds(this.startDate), seconds(this.endDate), this.staffPin, signal),
+      askFirst(this.early, signal, () =>
+        this.request.getMoveStatistic(seconds(this.startDate), seconds(this.endDate), this.staffPin, signal),
+      ),
     );
     if (this.life.closed || seq !== this.loadSeq) return;
     runInAction(() => {

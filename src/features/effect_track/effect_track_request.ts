@@ -1,3 +1,4 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, message, ok, type RequestResult } from "../../core/http/request_result";
 import { MoveTaskStatistics } from "../../core/models/dispatch_statistics_model";
@@ -215,3 +216,27 @@ export class EffectTrackRequest implements EffectTrackRequests {
     return result.value === null ? message(SAVE_FAILED) : ok(result.value);
   }
 }
+
+const DAY_MS = 86_400_000;
+
+/** The span the summary opens on: from the start of the day 9 days ago to the end of the day 3 days ago. */
+export function openingSpan(now = Date.now()): { first: Date; last: Date; start: Date; end: Date } {
+  const first = new Date(now - 9 * DAY_MS);
+  const last = new Date(now - 3 * DAY_MS);
+  return {
+    first,
+    last,
+    start: new Date(first.getFullYear(), first.getMonth(), first.getDate()),
+    end: new Date(last.getFullYear(), last.getMonth(), last.getDate(), 23, 59, 59),
+  };
+}
+
+/**
+ * What the effect tracking asks as it opens: the figures of its opening span, of all staff. Asked
+ * with a request object of its own, so the page's own asks the host for the area once more.
+ */
+export const firstMoveStatistic: FirstRequest<unknown, MoveTaskStatistics> = (_args, signal) => {
+  const { start, end } = openingSpan();
+  const seconds = (d: Date) => Math.trunc(d.getTime() / 1000);
+  return new EffectTrackRequest().getMoveStatistic(seconds(start), seconds(end), "", signal);
+};

@@ -1,4 +1,5 @@
 import { RouteCalls } from "../../core/channel/host_calls";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { useNavigator } from "../../platform/navigator";
 import { usePageOpen } from "../../platform/page_life";
@@ -9,14 +10,18 @@ import {
   CountFigure,
   RichTime,
 } from "../shared/as_count_area_widget/as_count_area_widget";
+import type { MovingFigures } from "../shared/moving_statistics/moving_statistics";
 import { IntelligentSchedulingBloc } from "./intelligent_scheduling_bloc";
 import { IntelligentSchedulingInitEvent } from "./intelligent_scheduling_event";
 import "./intelligent_scheduling_page.css";
 
 /** The route's page: its state machine lives as long as the route. */
-export function IntelligentSchedulingProvider() {
+export function IntelligentSchedulingProvider({ early }: { early?: EarlyAnswer<MovingFigures> }) {
   return (
-    <BlocProvider type={IntelligentSchedulingBloc} create={() => new IntelligentSchedulingBloc()}>
+    <BlocProvider
+      type={IntelligentSchedulingBloc}
+      create={() => new IntelligentSchedulingBloc(undefined, early)}
+    >
       <IntelligentSchedulingPage />
     </BlocProvider>
   );

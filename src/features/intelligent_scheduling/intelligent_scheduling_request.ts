@@ -1,3 +1,4 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import {
@@ -31,3 +32,7 @@ export class IntelligentSchedulingRquest {
     );
   }
 }
+
+/** What the summary asks as it opens: today's figures of the user's own phone. */
+export const firstSchedulingFigures: FirstRequest<unknown, MovingFigures> = (_args, signal) =>
+  IntelligentSchedulingRquest.getIntelligentSchedulingData({}, signal);

@@ -9,6 +9,14 @@ import { MemoryStorageBackend, Storage } from "../../core/utils/storage";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import {
+  AGENTS,
+  AREAS,
+  HISTORY_CATALOGUE_JSON,
+  HISTORY_KEYS,
+  REAL_CATALOGUE_JSON,
+  REAL_KEYS,
+} from "../../test/manage_daily/manage_daily_test_data";
 import { preloadTimeWheel } from "../../widgets/time_wheel";
 import {
   AGENT_LIST_PATH,
@@ -17,14 +25,6 @@ import {
   REAL_COMPARE_PATH,
   REAL_METRICS_PATH,
 } from "./manage_daily_request";
-import {
-  AGENTS,
-  AREAS,
-  HISTORY_CATALOGUE_JSON,
-  HISTORY_KEYS,
-  REAL_CATALOGUE_JSON,
-  REAL_KEYS,
-} from "./manage_daily_test_data";
 
 // The hour-and-minute sheet loads its wheel when first opened.
 beforeAll(() => preloadTimeWheel());

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import { valueOrToast } from "../../core/http/request_result";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import type { LoadStatus } from "../../core/state/load_status";
@@ -6,11 +7,12 @@ import { showToast } from "../../platform/loading_overlay";
 import { useNavigator } from "../../platform/navigator";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
-import { EmptyDataPage } from "../../widgets/common_pages";
+import { EmptyDataPage, LoadFailedView } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { PZBaseMultiSelectView } from "../../widgets/multi_select";
 import { useTabsShown } from "../../widgets/tab_bar";
 import type { ManageDailyArgs } from "./manage_daily_args";
+import type { MetricCatalogue } from "./manage_daily_rows";
 import { HISTORY_TAB, ManageDailyViewModel, REAL_TAB, type ReportTab } from "./manage_daily_view_model";
 import { ManageDailyTimeView } from "./views/manage_daily_time_view";
 import {
@@ -28,17 +30,6 @@ export const AGENTS_LOADING = "loading ....";
 export const NO_AGENTS = "暂无代理商";
 
 /** A failure, or nothing to show yet, with the way to ask again. */
-function RetryBlock({ text, onRetry, action }: { text: string; onRetry: () => void; action: string }) {
-  return (
-    <div className="manage-daily__message" role="alert">
-      <p className="manage-daily__message-text">{text}</p>
-      <button type="button" className="manage-daily__retry" onClick={onRetry}>
-        {action}
-      </button>
-    </div>
-  );
-}
-
 interface TabContentProps {
   vm: ManageDailyViewModel;
   tab: ReportTab;
@@ -51,7 +42,9 @@ interface TabContentProps {
 function TabStatus({ status, error, onRetry }: { status: LoadStatus; error: string; onRetry: () => void }) {
   switch (status) {
     case "failed":
-      return <RetryBlock text={error} onRetry={onRetry} action="重试" />;
+      return (
+        <LoadFailedView className="manage-daily__message" detail={error} onRetry={onRetry} action="重试" />
+      );
     case "empty":
       return <EmptyDataPage />;
     case "loading":
@@ -70,9 +63,23 @@ const TabContent = observer(function TabContent({
 }: TabContentProps) {
   if (vm.startStatus === "loading") return <div className="manage-daily__loading">{AGENTS_LOADING}</div>;
   if (vm.startStatus === "failed")
-    return <RetryBlock text={vm.startError} onRetry={() => vm.retryStart()} action="重新加载" />;
+    return (
+      <LoadFailedView
+        className="manage-daily__message"
+        detail={vm.startError}
+        onRetry={() => vm.retryStart()}
+        action="重新加载"
+      />
+    );
   if (vm.startStatus === "empty")
-    return <RetryBlock text={NO_AGENTS} onRetry={() => vm.retryStart()} action="重新加载" />;
+    return (
+      <LoadFailedView
+        className="manage-daily__message"
+        detail={NO_AGENTS}
+        onRetry={() => vm.retryStart()}
+        action="重新加载"
+      />
+    );
 
   const history = tab === HISTORY_TAB;
   const status = history ? vm.historyStatus : vm.realStatus;
@@ -133,13 +140,15 @@ const TabContent = observer(function TabContent({
 
 export interface ManageDailyPageProps {
   args: ManageDailyArgs;
+  /** The opening tab's metric catalogue, asked before the page was drawn. */
+  early?: EarlyAnswer<MetricCatalogue>;
 }
 
 /** The daily management report: real-time and history figures of the chosen service areas. */
-export const ManageDailyPage = observer(function ManageDailyPage({ args }: ManageDailyPageProps) {
+export const ManageDailyPage = observer(function ManageDailyPage({ args, early }: ManageDailyPageProps) {
   const navigator = useNavigator();
   const vm = usePageState(
-    () => new ManageDailyViewModel(),
+    () => new ManageDailyViewModel(undefined, early),
     (state) => state.start(args),
   );
 

@@ -1,6 +1,8 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import type { JsonObject } from "../../core/models/json_reader";
+import type { ManageDailyArgs } from "./manage_daily_args";
 import { type MetricCatalogue, readMetricCatalogue, readReportAnswer } from "./manage_daily_rows";
 
 export const AGENT_LIST_PATH = "/business/ebike-management/agent/list";
@@ -111,3 +113,9 @@ export type ManageDailyRequestModule = Pick<
   | "queryServiceCompareReal"
   | "queryServiceHistoryCompareReal"
 >;
+
+/** What the daily report asks as it opens: the metric catalogue of the tab it opens on. */
+export const firstMetricCatalogue: FirstRequest<ManageDailyArgs, MetricCatalogue> = (args, signal) =>
+  args.showHistory
+    ? ManageDailyRequest.compareHistoryMetrics(signal)
+    : ManageDailyRequest.compareRealMetrics(signal);

@@ -13,7 +13,7 @@ import {
   HISTORY_CATALOGUE,
   HISTORY_KEYS,
   REAL_KEYS,
-} from "./manage_daily_test_data";
+} from "../../test/manage_daily/manage_daily_test_data";
 import { HISTORY_TAB, ManageDailyViewModel, REAL_TAB } from "./manage_daily_view_model";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>

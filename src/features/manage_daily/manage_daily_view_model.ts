@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { LOAD_FAILED, type RequestResult, stopped, valueOrToast } from "../../core/http/request_result";
 import { AgentItemModel } from "../../core/models/agent_item_model";
 import { isJsonObject, type JsonObject } from "../../core/models/json_reader";
@@ -142,7 +143,11 @@ export class ManageDailyViewModel implements PageScoped {
   /** Whether a tab's default metrics were set: they are set once, and a choice made later stays. */
   private readonly defaultsSet = [false, false];
 
-  constructor(private readonly request: ManageDailyRequestModule = ManageDailyRequest) {
+  constructor(
+    private readonly request: ManageDailyRequestModule = ManageDailyRequest,
+    /** The opening tab's catalogue asked before the page was drawn, taken by the start-up chain. */
+    private readonly early?: EarlyAnswer<MetricCatalogue>,
+  ) {
     makeObservable<ManageDailyViewModel, "setCatalogue" | "setStart" | "setTabResult" | "setTabLoading">(
       this,
       {
@@ -235,7 +240,7 @@ export class ManageDailyViewModel implements PageScoped {
     const { signal } = this.life;
     this.setStart("loading");
     runInAction(() => (this.agentCount = "-1"));
-    const catalogue = await this.ensureCatalogue(this.tab);
+    const catalogue = await this.ensureCatalogue(this.tab, this.early);
     if (signal.aborted || seq !== this.startSeq) return;
     if (catalogue.kind !== "ok") {
       this.startFailed(catalogue);
@@ -325,14 +330,17 @@ export class ManageDailyViewModel implements PageScoped {
    * request. Its default metrics are set when the first catalogue with metrics arrives, and never
    * again, so a choice made meanwhile is kept.
    */
-  ensureCatalogue(tab: ReportTab): Promise<RequestResult<MetricCatalogue>> {
+  ensureCatalogue(
+    tab: ReportTab,
+    early?: EarlyAnswer<MetricCatalogue>,
+  ): Promise<RequestResult<MetricCatalogue>> {
     const loaded = tab === REAL_TAB ? this.realMetrics : this.historyMetrics;
     if (!catalogueIsEmpty(loaded)) return Promise.resolve({ kind: "ok", value: loaded });
     const inFlight = this.catalogueLoads[tab];
     if (inFlight) return inFlight;
     const { signal } = this.life;
-    const load = (
-      tab === REAL_TAB ? this.request.compareRealMetrics(signal) : this.request.compareHistoryMetrics(signal)
+    const load = askFirst(early, signal, () =>
+      tab === REAL_TAB ? this.request.compareRealMetrics(signal) : this.request.compareHistoryMetrics(signal),
     ).then((result) => {
       this.catalogueLoads[tab] = null;
       if (signal.aborted) return stopped;

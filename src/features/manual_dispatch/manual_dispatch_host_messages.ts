@@ -1,7 +1,7 @@
 import { isJsonObject } from "../../core/models/json_reader";
 import { PlatformException } from "../../platform/bridge/method_channel";
 import { logger } from "../../platform/logger";
-import type { SelectedCar } from "./manual_dispatching_order";
+import type { SelectedCar } from "./manual_dispatching_order_view_model";
 
 /** The station the host's map picked. */
 export interface MoveInStation {

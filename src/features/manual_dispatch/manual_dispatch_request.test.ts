@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { captureLog } from "../../test/capture_log";
 import { FakeHost } from "../../test/fake_host";
+import { PERFORMANCE, ROLES, TYPES } from "../../test/manual_dispatch/manual_dispatch_test_data";
 import { ManualDispatchPaths, ManualDispatchRequest } from "./manual_dispatch_request";
-import { PERFORMANCE, ROLES, TYPES } from "./manual_dispatch_test_data";
 
 const OK = { success: true, code: "00000", data: null, msg: null };
 

@@ -1,3 +1,4 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import {
   anyPayload,
@@ -197,3 +198,7 @@ export class ManualDispatchRequest {
     );
   }
 }
+
+/** What the dispatch form asks as it opens: the roles and their staff. */
+export const firstRoleList: FirstRequest<unknown, RoleInfoModel[]> = (_args, signal) =>
+  ManualDispatchRequest.fetchRoleList(signal);

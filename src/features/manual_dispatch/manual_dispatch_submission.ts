@@ -3,7 +3,7 @@ import type { UserInfoModel } from "../../core/models/user_info_model";
 import { CommonUtils } from "../../core/utils/common_utils";
 import { DateHelper } from "../../core/utils/date_helper";
 import type { TaskCreator } from "./manual_dispatch_request";
-import type { ManualDispatchingOrder } from "./manual_dispatching_order";
+import type { ManualDispatchingOrder } from "./manual_dispatching_order_view_model";
 
 const REWARD_TIP = "支持0-99，最多小数点后一位";
 const KM_TIP = "支持0-99的整数";

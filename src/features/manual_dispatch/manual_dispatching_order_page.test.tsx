@@ -9,8 +9,8 @@ import { LoadingOverlay } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { PERFORMANCE, ROLES, TYPES } from "../../test/manual_dispatch/manual_dispatch_test_data";
 import { ManualDispatchPaths } from "./manual_dispatch_request";
-import { PERFORMANCE, ROLES, TYPES } from "./manual_dispatch_test_data";
 
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useMemo } from "react";
 import { NativeApiCalls, RouteCalls } from "../../core/channel/host_calls";
-import type { UserInfoModel } from "../../core/models/user_info_model";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { RoleInfoModel, UserInfoModel } from "../../core/models/user_info_model";
 import { CommonUtils } from "../../core/utils/common_utils";
 import { showToast } from "../../platform/loading_overlay";
 import { useNavigator } from "../../platform/navigator";
@@ -389,9 +390,14 @@ const FormColumn = observer(function FormColumn({ state }: Props) {
 });
 
 /** The manager's page for creating a manual dispatch task; the host opens it as a root page. */
-export function ManualDispatchingOrderPage(_props: { args?: unknown }) {
+export function ManualDispatchingOrderPage({
+  early,
+}: {
+  args?: unknown;
+  early?: EarlyAnswer<RoleInfoModel[]>;
+}) {
   const state = usePageState(
-    () => new ManualDispatchingOrderPageState(),
+    () => new ManualDispatchingOrderPageState(undefined, early),
     (s) => s.start(),
   );
   return (

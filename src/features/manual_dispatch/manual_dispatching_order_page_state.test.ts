@@ -8,13 +8,13 @@ import { MemoryStorageBackend, Storage } from "../../core/utils/storage";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { PERFORMANCE, ROLES, TYPES } from "../../test/manual_dispatch/manual_dispatch_test_data";
 import {
   ManualDispatchPaths,
   readPerformanceSettings,
   readRoles,
   readTaskTypes,
 } from "./manual_dispatch_request";
-import { PERFORMANCE, ROLES, TYPES } from "./manual_dispatch_test_data";
 import {
   ManualDispatchingOrderPageState,
   type ManualDispatchingOrderRequest,

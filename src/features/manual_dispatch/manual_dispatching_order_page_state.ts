@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { RouteCalls, ToolsCalls } from "../../core/channel/host_calls";
 import { type HostMethodHandlers, installPageHostHandler } from "../../core/channel/page_host_handler";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { type RequestResult, valueOrToast } from "../../core/http/request_result";
-import type { UserInfoModel } from "../../core/models/user_info_model";
+import type { RoleInfoModel, UserInfoModel } from "../../core/models/user_info_model";
 import type { LoadStatus } from "../../core/state/load_status";
 import { DateHelper } from "../../core/utils/date_helper";
 import { realText } from "../../core/utils/number_text";
@@ -26,7 +27,7 @@ import {
   NO_CARS_TEXT,
   NO_MOVERS_TEXT,
   NO_TASK_TYPE_TEXT,
-} from "./manual_dispatching_order";
+} from "./manual_dispatching_order_view_model";
 import { DispatchTaskTypeSelectedEmp } from "./views/dispatch_task_type_selected_emp/dispatch_task_type_selected_emp";
 
 /** How long the success toast stays before the module returns to the host. */
@@ -67,7 +68,11 @@ export class ManualDispatchingOrderPageState implements PageScoped {
 
   private staffConfirmed = false;
 
-  constructor(private readonly request: ManualDispatchingOrderRequest = ManualDispatchRequest) {
+  constructor(
+    private readonly request: ManualDispatchingOrderRequest = ManualDispatchRequest,
+    /** The roles asked before the page was drawn, taken by the start-up chain. */
+    private readonly early?: EarlyAnswer<RoleInfoModel[]>,
+  ) {
     this.manualDispatchSelectedEmp = new ManualDispatchSelectedEmp((staff) => this.onStaffConfirmed(staff));
     this.taskTypeSelectedEmp = new DispatchTaskTypeSelectedEmp((id, name) =>
       this.onTaskTypeSelected(id, name),
@@ -156,7 +161,8 @@ export class ManualDispatchingOrderPageState implements PageScoped {
 
   private async rolesStep(): Promise<boolean> {
     const { signal } = this.life;
-    const roles = valueOrToast(await this.request.fetchRoleList(signal), signal);
+    const asked = await askFirst(this.early, signal, () => this.request.fetchRoleList(signal));
+    const roles = valueOrToast(asked, signal);
     if (roles === undefined) return false;
     // One record per person: someone listed under several roles is the same object in each, so
     // a tick under any role is the tick of that person.

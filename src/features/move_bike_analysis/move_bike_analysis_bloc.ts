@@ -1,4 +1,5 @@
 import { DatePickerCalls, RouteCalls } from "../../core/channel/host_calls";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { valueOrToast } from "../../core/http/request_result";
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { DateHelper } from "../../core/utils/date_helper";
@@ -9,15 +10,15 @@ import { DAY_MS } from "./date_scroller_item_view";
 import {
   MoveBikeAnalysisChooseDayEvent,
   MoveBikeAnalysisChooseUserEvent,
+  MoveBikeAnalysisLoadUsersEvent,
+  MoveBikeAnalysisOpenSiteEvent,
   MoveBikeAnalysisPickDateEvent,
   MoveBikeAnalysisStartEvent,
   type MoveBikeAnaylysisEvent,
   MoveBikeAnaylysisLoadStatisticsEvent,
-  MoveBikeAnaylysisLoadUsersEvent,
-  MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
-import { MoveBikeAnalysisRequest } from "./move_bike_analysis_request";
+import { MoveBikeAnalysisRequest, type MovedUser } from "./move_bike_analysis_request";
 import { ALL_USERS, MoveBikeAnalysisState } from "./move_bike_analysis_state";
 
 /** What the back end says of a site that has been deleted. */
@@ -65,12 +66,16 @@ export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBike
   /** Numbers the loads: only the answer to the newest one is shown. */
   private loadSeq = 0;
 
-  constructor(private readonly request: MoveBikeAnalysisRequestModule = MoveBikeAnalysisRequest) {
+  constructor(
+    private readonly request: MoveBikeAnalysisRequestModule = MoveBikeAnalysisRequest,
+    /** The users asked before the page was drawn, taken by the first load of them. */
+    private readonly early?: EarlyAnswer<MovedUser[]>,
+  ) {
     super(new MoveBikeAnalysisState());
     this.on(MoveBikeAnaylysisLoadStatisticsEvent, (event, emit) => this._onLoadStatisticsState(event, emit));
     this.on(MoveBikeAnaylysisSortEvent, (event, emit) => this._onFilterEvent(event, emit));
-    this.on(MoveBikeAnaylysisLoadUsersEvent, (_event, emit) => this.loadUsers(emit));
-    this.on(MoveBikeAnaylysisOpenSiteEvent, (event) => this.openSite(event.row));
+    this.on(MoveBikeAnalysisLoadUsersEvent, (_event, emit) => this.loadUsers(emit));
+    this.on(MoveBikeAnalysisOpenSiteEvent, (event) => this.openSite(event.row));
     this.on(MoveBikeAnalysisStartEvent, (event, emit) => this.start(event.isAll, emit));
     this.on(MoveBikeAnalysisChooseDayEvent, (event, emit) => {
       emit(this.state.copyWith({ selectedDayIndex: event.index, time: event.dateInv }));
@@ -87,7 +92,7 @@ export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBike
   private start(isAll: boolean, emit: Emitter<MoveBikeAnalysisState>): void {
     if (isAll) {
       emit(this.state.copyWith({ selectedPhone: "" }));
-      void this.add(new MoveBikeAnaylysisLoadUsersEvent());
+      void this.add(new MoveBikeAnalysisLoadUsersEvent());
     }
     this.life.delay(FIRST_LOAD_DELAY_MS, () => this.loadDay(0, false));
   }
@@ -172,7 +177,7 @@ export class MovebikeAnaylysisBloc extends Bloc<MoveBikeAnaylysisEvent, MoveBike
 
   private async loadUsers(emit: Emitter<MoveBikeAnalysisState>): Promise<void> {
     const { signal } = this.life;
-    const answer = await this.request.getMoveBikeAnalysisUserList(signal);
+    const answer = await askFirst(this.early, signal, () => this.request.getMoveBikeAnalysisUserList(signal));
     if (signal.aborted) return;
     if (answer.kind === "ok") emit(this.state.copyWith({ users: [ALL_USERS, ...answer.value] }));
     else if (answer.kind === "message") showErrorToast(USERS_FAILED);

@@ -59,10 +59,10 @@ export class MoveBikeAnaylysisSortEvent extends MoveBikeAnaylysisEvent {
 }
 
 /** Loads the users who moved vehicles, for the users drop-down. */
-export class MoveBikeAnaylysisLoadUsersEvent extends MoveBikeAnaylysisEvent {}
+export class MoveBikeAnalysisLoadUsersEvent extends MoveBikeAnaylysisEvent {}
 
 /** A row was tapped: its site opens on the host's map, unless it has been deleted. */
-export class MoveBikeAnaylysisOpenSiteEvent extends MoveBikeAnaylysisEvent {
+export class MoveBikeAnalysisOpenSiteEvent extends MoveBikeAnaylysisEvent {
   constructor(readonly row: MoveBikeAnalysisListItemModel) {
     super();
   }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { MoveBikeAnalysisListItemModel } from "../../core/models/move_bike_analysis_model";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
@@ -15,7 +16,7 @@ import {
 } from "../../widgets/dropdown_button";
 import { Icon } from "../../widgets/icon";
 import { WindowedRows } from "../../widgets/refresh_list";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import {
   DAY_ITEM_WIDTH,
   DAY_STRIP_OFFSET,
@@ -28,21 +29,32 @@ import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
 import {
   MoveBikeAnalysisChooseDayEvent,
   MoveBikeAnalysisChooseUserEvent,
+  MoveBikeAnalysisOpenSiteEvent,
   MoveBikeAnalysisPickDateEvent,
   MoveBikeAnalysisStartEvent,
-  MoveBikeAnaylysisOpenSiteEvent,
   MoveBikeAnaylysisSortEvent,
 } from "./move_bike_analysis_event";
 import { MoveBikeAnalysisListItemView } from "./move_bike_analysis_list_item_view";
+import type { MovedUser } from "./move_bike_analysis_request";
 import { _showDescriptionDialog, showFilter } from "./move_bike_analysis_sheets";
-import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_tody_log_view";
+import { MoveBikeAnalysisTodyLogView } from "./move_bike_analysis_today_log_view";
 import "./move_bike_analysis_list_page.css";
 
 /** The route's page; its state machine is made at once and lives as long as the route. */
-export function MoveBikeAnalysisListProvider({ args }: { args: MoveBikeAnalysisArgs }) {
+export function MoveBikeAnalysisListProvider({
+  args,
+  early,
+}: {
+  args: MoveBikeAnalysisArgs;
+  early?: EarlyAnswer<MovedUser[]>;
+}) {
   const { isAll, serviceName } = args;
   return (
-    <BlocProvider type={MovebikeAnaylysisBloc} create={() => new MovebikeAnaylysisBloc()} lazy={false}>
+    <BlocProvider
+      type={MovebikeAnaylysisBloc}
+      create={() => new MovebikeAnaylysisBloc(undefined, early)}
+      lazy={false}
+    >
       <MoveBikeAnalysisListPage isAll={isAll} serviceName={serviceName} />
     </BlocProvider>
   );
@@ -93,7 +105,7 @@ export function MoveBikeAnalysisListPage({
 
   // One site lookup at a time: a quick second tap on a row asks nothing more.
   const [openSite] = useSingleFlight((row: MoveBikeAnalysisListItemModel) =>
-    bloc.add(new MoveBikeAnaylysisOpenSiteEvent(row)),
+    bloc.add(new MoveBikeAnalysisOpenSiteEvent(row)),
   );
 
   const titleColor = ThemeSingleton.instance.btnTextCss;

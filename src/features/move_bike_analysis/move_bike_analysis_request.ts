@@ -1,3 +1,4 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import { isJsonObject, type JsonObject, JsonReadError, JsonReader } from "../../core/models/json_reader";
@@ -9,6 +10,7 @@ import {
   STATISTICS_PATH,
 } from "../shared/moving_statistics/moving_statistics";
 import { StationRequest } from "../shared/station/station_request";
+import type { MoveBikeAnalysisArgs } from "./move_bike_analysis_args";
 
 const ANALYSIS_PATH = "/ebike_operation/dispatch/business/workman/moving_analysis";
 const MOVED_USER_PATH = "/ebike_operation/dispatch/business/workman/moved_user";
@@ -89,3 +91,10 @@ export class MoveBikeAnalysisRequest {
     return StationRequest.getSite(id, signal);
   }
 }
+
+/**
+ * What the analysis asks as it opens: the users who moved bikes, when it lists everyone's. Its
+ * figures wait on purpose and are not asked early.
+ */
+export const firstMovedUsers: FirstRequest<MoveBikeAnalysisArgs, MovedUser[]> = (args, signal) =>
+  args.isAll ? MoveBikeAnalysisRequest.getMoveBikeAnalysisUserList(signal) : undefined;

@@ -1,6 +1,10 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
-import { isJsonObject, JsonReadError, parseJsonObject } from "../../core/models/json_reader";
+import { isJsonObject, type JsonObject, JsonReadError, parseJsonObject } from "../../core/models/json_reader";
+import { StationRequest } from "../shared/station/station_request";
+import type { FenceDetailArgs } from "./parking_area_args";
+import { fetchedAreaId } from "./parking_area_values";
 
 export const TENANT_QUERY_PATH = "/business/tenant/query";
 
@@ -35,3 +39,9 @@ export class ParkingAreaRequest {
     );
   }
 }
+
+/** What the parking-area detail asks as it opens: the area, when it came with its id. */
+export const firstFenceDetail: FirstRequest<FenceDetailArgs, JsonObject> = (args, signal) => {
+  const id = fetchedAreaId(args.defaultData);
+  return id === undefined ? undefined : StationRequest.getSite(id, signal);
+};

@@ -136,6 +136,11 @@ export function has(map: JsonObject, key: string): boolean {
   return Object.hasOwn(map, key) && map[key] !== null && map[key] !== undefined;
 }
 
+/** The id a parking area given to the detail page is fetched by; undefined when it came without one. */
+export function fetchedAreaId(area: JsonObject): string | undefined {
+  return has(area, "id") ? (textOf(area.id) ?? String(area.id)) : undefined;
+}
+
 /** A tag as the edit form and the picker hold it. */
 export interface TagRecord {
   readonly tagId: string;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { RouteCalls, ToolsCalls } from "../../core/channel/host_calls";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { isJsonObject, isJsonReal, type JsonObject, setOwn } from "../../core/models/json_reader";
 import type { LoadStatus } from "../../core/state/load_status";
 import { StationFunction, StationTools } from "../../core/utils/station_tools";
@@ -9,6 +10,7 @@ import { PageLife, type PageScoped } from "../../platform/page_life";
 import { StationRequest } from "../shared/station/station_request";
 import {
   decodedPhotoAddress,
+  fetchedAreaId,
   flagOf,
   has,
   isWrongShape,
@@ -175,6 +177,8 @@ export class StationInfoViewModel implements PageScoped {
     readonly defaultData: JsonObject,
     readonly showEditButton: boolean,
     private readonly request: FenceDetailRequest = StationRequest,
+    /** The area asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<JsonObject>,
   ) {
     makeObservable<StationInfoViewModel, "apply">(this, {
       status: observable,
@@ -199,7 +203,7 @@ export class StationInfoViewModel implements PageScoped {
 
   /** Whether the area came with its own id, and is fetched rather than shown as given. */
   get fetches(): boolean {
-    return has(this.defaultData, "id");
+    return fetchedAreaId(this.defaultData) !== undefined;
   }
 
   /** The loaded area's id as the batch requests send it; undefined when there is none. */
@@ -215,16 +219,14 @@ export class StationInfoViewModel implements PageScoped {
   }
 
   async getData(): Promise<void> {
-    if (!this.fetches) {
+    const id = fetchedAreaId(this.defaultData);
+    if (id === undefined) {
       this.initWithMap(this.defaultData);
       return;
     }
     const seq = ++this.loadSeq;
     const { signal } = this.life;
-    const answer = await this.request.getSite(
-      textOf(this.defaultData.id) ?? String(this.defaultData.id),
-      signal,
-    );
+    const answer = await askFirst(this.early, signal, () => this.request.getSite(id, signal));
     if (signal.aborted || seq !== this.loadSeq) return;
     if (answer.kind === "ok") this.initWithMap(answer.value);
     else if (answer.kind === "message") this.fail(answer.text);

@@ -7,7 +7,7 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { MapView, NATIVE_SEE_THROUGH_CLASS } from "../../widgets/native_views";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { RelocateMapPageState } from "./relocate_map_page_state";
 import type { RelocateMapArgs } from "./relocation_args";
 import { RelocationBloc } from "./relocation_bloc";

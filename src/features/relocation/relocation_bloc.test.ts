@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { message, ok, type RequestResult, stopped } from "../../core/http/request_result";
 import type { MethodChannel } from "../../platform/bridge/method_channel";
 import { deferred } from "../../test/deferred";
+import { vehicleJson } from "../../test/relocation/relocation_test_data";
 import {
   ALREADY_LISTED_TEXT,
   ONLINE_VEHICLE_TEXT,
   RelocationBloc,
-  type RelocationServices,
   UNUSABLE_ANSWER_TEXT,
 } from "./relocation_bloc";
 import { RelocationDevice } from "./relocation_device";
@@ -18,8 +18,8 @@ import {
   RelocationScanEvent,
 } from "./relocation_event";
 import type { ScanAnswer } from "./relocation_request";
+import type { RelocationServices } from "./relocation_services";
 import type { RelocationState } from "./relocation_state";
-import { vehicleJson } from "./relocation_test_data";
 
 type Scan = (carId: string, signal?: AbortSignal) => Promise<RequestResult<ScanAnswer>>;
 

@@ -1,4 +1,3 @@
-import type { RequestResult } from "../../core/http/request_result";
 import { Bloc, type Emitter } from "../../platform/bloc";
 import type { RelocationDevice } from "./relocation_device";
 import { RelocationEditController } from "./relocation_edit_controller";
@@ -10,23 +9,14 @@ import {
   RelocationItemSelectionEvent,
   RelocationScanEvent,
 } from "./relocation_event";
-import type { ScanAnswer } from "./relocation_request";
 import { RelocationScanController } from "./relocation_scan_controller";
+import type { RelocationServices } from "./relocation_services";
 import { RelocationState } from "./relocation_state";
 
 export const ONLINE_VEHICLE_TEXT = "请操作离线车辆";
 export const ALREADY_LISTED_TEXT = "车辆已添加";
 /** An answer that names no vehicle this list can hold. */
 export const UNUSABLE_ANSWER_TEXT = "车辆信息有误，请重新扫码";
-
-/** What the state machine asks of the back end, the host and the toasts; a test hands in its own. */
-export interface RelocationServices {
-  scanDevice(carId: string, signal?: AbortSignal): Promise<RequestResult<ScanAnswer>>;
-  /** The host's alert; true when the worker chose to go on. */
-  showAlert(message: string): Promise<boolean>;
-  toast(text: string): void;
-  errorToast(text: string): void;
-}
 
 // The app shell makes this state machine, so what it calls loads with the relocation pages
 // (which have loaded it by the time anything is scanned) instead of with the shell.

@@ -11,10 +11,10 @@ import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loadin
 import type { StackNavigator } from "../../platform/navigator";
 import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { vehicleJson } from "../../test/relocation/relocation_test_data";
 import { NO_CENTRE_TEXT, REPORT_FAILED_TEXT } from "./relocate_map_page_state";
 import { ALREADY_LISTED_TEXT, ONLINE_VEHICLE_TEXT, UNUSABLE_ANSWER_TEXT } from "./relocation_bloc";
 import { RelocationPaths } from "./relocation_request";
-import { vehicleJson } from "./relocation_test_data";
 
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());

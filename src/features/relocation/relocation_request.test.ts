@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { captureLog } from "../../test/capture_log";
 import { FakeHost } from "../../test/fake_host";
+import { vehicleJson } from "../../test/relocation/relocation_test_data";
 import { RelocationPaths, RelocationRepository } from "./relocation_request";
-import { vehicleJson } from "./relocation_test_data";
 
 let post: MockInstance<HttpManager["post"]>;
 const signal = new AbortController().signal;

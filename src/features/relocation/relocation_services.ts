@@ -1,10 +1,19 @@
 import { RouteCalls } from "../../core/channel/host_calls";
+import type { RequestResult } from "../../core/http/request_result";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
-import type { RelocationServices } from "./relocation_bloc";
-import { RelocationRepository } from "./relocation_request";
+import { RelocationRepository, type ScanAnswer } from "./relocation_request";
 
-/** What the relocation state machine asks of the back end, the host and the toasts. */
+/** What the state machine asks of the back end, the host and the toasts; a test hands in its own. */
+export interface RelocationServices {
+  scanDevice(carId: string, signal?: AbortSignal): Promise<RequestResult<ScanAnswer>>;
+  /** The host's alert; true when the worker chose to go on. */
+  showAlert(message: string): Promise<boolean>;
+  toast(text: string): void;
+  errorToast(text: string): void;
+}
+
+/** The services themselves: the back end's scan, the host's alert and the module's toasts. */
 export const RELOCATION_SERVICES: RelocationServices = {
   scanDevice: (carId, signal) => RelocationRepository.scanDevice(carId, signal),
   showAlert: async (message) => {

@@ -40,3 +40,13 @@ export function siteAnalysisArgs(raw: unknown): SiteAnalysisArgs {
     problem: bad.length > 0 ? `页面参数 ${bad.join("、")} 应为 true 或 false` : null,
   };
 }
+
+export type TabKey = "monitor" | "revenue";
+
+/** The tabs the user may see, in their order. */
+export function tabsOf(args: Pick<SiteAnalysisArgs, "realTimeMonitor" | "siteRevenue">): TabKey[] {
+  const tabs: TabKey[] = [];
+  if (args.realTimeMonitor) tabs.push("monitor");
+  if (args.siteRevenue) tabs.push("revenue");
+  return tabs;
+}

@@ -1,6 +1,8 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { type RequestResult, valueOrToast } from "../../core/http/request_result";
 import type { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
+import type { SiteTagModel } from "../../core/models/station_info_model";
 import { ListLoads, type LoadOutcome, type PageLoad } from "../../core/state/list_loads";
 import { pageEnds } from "../../core/state/list_phase";
 import { Bloc } from "../../platform/bloc";
@@ -36,7 +38,11 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
   private query: MonitorQuery = { order: null, optState: null, tags: [] };
   private readonly loads = new ListLoads<MonitorPage>({ signal: this.life.signal, oneAtATime: true });
 
-  constructor(private readonly request: MonitorRequest = SiteAnalysisRepository) {
+  constructor(
+    private readonly request: MonitorRequest = SiteAnalysisRepository,
+    /** The tag catalogue asked before the page was drawn, taken by the first look-up. */
+    private readonly early?: EarlyAnswer<SiteTagModel[]>,
+  ) {
     super(new SiteAnalysisState());
     this.on(SiteAnalysisLoadMoreEvent, async (event) => {
       event.outcome = await this.loadMore();
@@ -56,7 +62,8 @@ export class SiteAnalysisBloc extends Bloc<SiteAnalysisEvent, SiteAnalysisState>
    * (the panel then keeps the tags it has). Nothing is shown to the user either way.
    */
   async tagCatalogue(): Promise<SiteTag[]> {
-    const result = await this.request.getTagList(this.life.signal);
+    const { signal } = this.life;
+    const result = await askFirst(this.early, signal, () => this.request.getTagList(signal));
     if (result.kind !== "ok") {
       if (result.kind === "message") logger.log("标签列表未取到:", result.text);
       return [];

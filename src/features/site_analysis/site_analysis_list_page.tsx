@@ -1,6 +1,8 @@
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
+import type { SiteTagModel } from "../../core/models/station_info_model";
 import { addAndReport } from "../../core/state/list_loads";
 import { type ListPhase, phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
@@ -36,9 +38,9 @@ export const CHART_UNAVAILABLE = "当前入口无法打开站点图表";
 const TAG_PANEL = 2;
 
 /** The live monitor of the current service area's sites; its state machine lives with it. */
-export function SiteAnalysisListPage() {
+export function SiteAnalysisListPage({ early }: { early?: EarlyAnswer<SiteTagModel[]> }) {
   return (
-    <BlocProvider type={SiteAnalysisBloc} create={() => new SiteAnalysisBloc()} lazy={false}>
+    <BlocProvider type={SiteAnalysisBloc} create={() => new SiteAnalysisBloc(undefined, early)} lazy={false}>
       <AnalysisListPage />
     </BlocProvider>
   );

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type TouchEvent, useRef, useState } from "react";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { SiteTagModel } from "../../core/models/station_info_model";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { useNavigator } from "../../platform/navigator";
 import { showDialog } from "../../platform/navigator/overlays";
@@ -10,7 +12,7 @@ import { Icon } from "../../widgets/icon";
 import { NoticeDialog } from "../../widgets/notice_dialog";
 import { TabbarIndicator } from "../../widgets/small_views";
 import { useTabsShown } from "../../widgets/tab_bar";
-import type { SiteAnalysisArgs } from "./site_analysis_args";
+import { type SiteAnalysisArgs, type TabKey, tabsOf } from "./site_analysis_args";
 import { SiteAnalysisListPage } from "./site_analysis_list_page";
 import { HISTORY_LOAD_FAILED, SiteAnalysisViewModel } from "./site_analysis_view_model";
 import { StationAnalysisHistoryView } from "./views/station_analysis_history_view";
@@ -30,16 +32,6 @@ export const WARN_LINES = [
   "低电车：当前站点低电车辆数，以低电设置为准",
   "报修车：当前站点“已报修”状态车辆数",
 ] as const;
-
-type TabKey = "monitor" | "revenue";
-
-/** The tabs the user may see, in their order. */
-export function tabsOf(args: Pick<SiteAnalysisArgs, "realTimeMonitor" | "siteRevenue">): TabKey[] {
-  const tabs: TabKey[] = [];
-  if (args.realTimeMonitor) tabs.push("monitor");
-  if (args.siteRevenue) tabs.push("revenue");
-  return tabs;
-}
 
 const TITLES: Record<TabKey, string> = { monitor: MONITOR_TAB, revenue: REVENUE_TAB };
 /** A sideways swipe of at least this many pixels turns the tab. */
@@ -105,7 +97,13 @@ const SiteRevenueView = observer(function SiteRevenueView({ vm }: { vm: SiteAnal
  * while the other is shown, so each keeps its filter, rows and scroll position; the revenue tab
  * asks for page 1 each time it is turned to.
  */
-export function SiteAnalysisPage({ args }: { args: SiteAnalysisArgs }) {
+export function SiteAnalysisPage({
+  args,
+  early,
+}: {
+  args: SiteAnalysisArgs;
+  early?: EarlyAnswer<SiteTagModel[]>;
+}) {
   const navigator = useNavigator();
   const [tabs] = useState(() => tabsOf(args));
   const vm = usePageState(
@@ -210,7 +208,7 @@ export function SiteAnalysisPage({ args }: { args: SiteAnalysisArgs }) {
               style={{ visibility: shown ? "visible" : "hidden" }}
             >
               {!drawn.has(i) ? null : tab === "monitor" ? (
-                <SiteAnalysisListPage />
+                <SiteAnalysisListPage early={early} />
               ) : (
                 <SiteRevenueView vm={vm} />
               )}

@@ -1,3 +1,4 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import { isJsonInt, isJsonObject, type JsonObject, JsonReadError } from "../../core/models/json_reader";
@@ -5,6 +6,7 @@ import { SiteAnalySisHistoryModel } from "../../core/models/site_analysis_histor
 import { SiteAnalyzeModel } from "../../core/models/site_analyze_model";
 import { SiteTagModel } from "../../core/models/station_info_model";
 import { logger } from "../../platform/logger";
+import { type SiteAnalysisArgs, tabsOf } from "./site_analysis_args";
 
 export const MONITOR_PATH = "/business/fence/parking/site/parkingMonitor";
 export const HISTORY_PATH = "/business/parkingStatistic/page";
@@ -192,3 +194,10 @@ export type SiteAnalysisRequestModule = Pick<
   typeof SiteAnalysisRepository,
   "fetchSiteData" | "fetchSiteHistory" | "getTagList"
 >;
+
+/**
+ * What the site analysis asks as it opens: the tag catalogue, when the live monitor is the tab
+ * shown first (it then asks for its first page). The revenue tab alone asks nothing early.
+ */
+export const firstSiteAnalysis: FirstRequest<SiteAnalysisArgs, SiteTagModel[]> = (args, signal) =>
+  tabsOf(args)[0] === "monitor" ? SiteAnalysisRepository.getTagList(signal) : undefined;

@@ -1,5 +1,6 @@
 import Switch from "antd-mobile/es/components/switch";
 import { observer } from "mobx-react-lite";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
@@ -7,8 +8,10 @@ import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { UIInputPercentView } from "../../widgets/inputs";
 import type { SiteRankSettingArgs } from "./site_rank_setting_args";
+import type { ParkingLevelConfig } from "./site_rank_setting_request";
 import { SiteRankSettingViewModel } from "./site_rank_setting_view_model";
 import "./site_rank_setting_page.css";
+import { LoadFailedView } from "../../widgets/common_pages";
 
 function TitleRow() {
   return (
@@ -64,11 +67,13 @@ function LevelRow({
 /** The grading settings of one service area; a root page, its back button returns to the host. */
 export const SiteRankSettingPage = observer(function SiteRankSettingPage({
   args,
+  early,
 }: {
   args: SiteRankSettingArgs;
+  early?: EarlyAnswer<ParkingLevelConfig>;
 }) {
   const vm = usePageState(
-    () => new SiteRankSettingViewModel(args),
+    () => new SiteRankSettingViewModel(args, undefined, early),
     (model) => model.start(),
   );
   const [submit, submitting] = useSingleFlight(() => vm.handleSubmit(), { send: true });
@@ -81,18 +86,12 @@ export const SiteRankSettingPage = observer(function SiteRankSettingPage({
     return (
       <CommonScaffold titleWidget={<TitleRow />} isRootPage>
         <div className="site-rank site-rank--failed">
-          <div className="site-rank__failed" role="alert">
-            <p className="site-rank__failed-title">站点分级配置加载失败</p>
-            <p className="site-rank__failed-detail">{vm.failure}</p>
-            <button
-              type="button"
-              className="site-rank__retry"
-              disabled={retrying}
-              onClick={() => void retry()}
-            >
-              重新加载
-            </button>
-          </div>
+          <LoadFailedView
+            title="站点分级配置加载失败"
+            detail={vm.failure}
+            onRetry={retry}
+            retrying={retrying}
+          />
         </div>
       </CommonScaffold>
     );

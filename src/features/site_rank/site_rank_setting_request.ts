@@ -1,6 +1,8 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { anyPayload, ask, type RequestResult } from "../../core/http/request_result";
 import { isJsonObject, isJsonReal, type JsonObject, JsonReadError } from "../../core/models/json_reader";
+import type { SiteRankSettingArgs } from "./site_rank_setting_args";
 
 export const GET_CONFIG_PATH = "/business/ebike-tolvik/parkingLevelConfig/getByServiceId";
 export const UPDATE_CONFIG_PATH = "/business/ebike-tolvik/parkingLevelConfig/updateConfig";
@@ -96,3 +98,7 @@ export class SiteRankSettingRequest {
     );
   }
 }
+
+/** What the grading settings ask as they open: the area's configuration. */
+export const firstLevelConfig: FirstRequest<SiteRankSettingArgs, ParkingLevelConfig> = (args, signal) =>
+  SiteRankSettingRequest.getByServiceId(args.tenantId, args.serviceId, signal);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { RouteCalls } from "../../core/channel/host_calls";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { LOAD_FAILED, valueOrToast } from "../../core/http/request_result";
 import type { JsonObject } from "../../core/models/json_reader";
 import type { LoadStatus } from "../../core/state/load_status";
@@ -7,7 +8,11 @@ import { CommonUtils } from "../../core/utils/common_utils";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { PageLife, type PageScoped } from "../../platform/page_life";
 import type { SiteRankSettingArgs } from "./site_rank_setting_args";
-import { configurationId, SiteRankSettingRequest } from "./site_rank_setting_request";
+import {
+  configurationId,
+  type ParkingLevelConfig,
+  SiteRankSettingRequest,
+} from "./site_rank_setting_request";
 
 export const ENTER_VALUES = "请输入值";
 export const INVALID_NUMBERS = "请输入有效数字";
@@ -42,6 +47,8 @@ export class SiteRankSettingViewModel implements PageScoped {
   constructor(
     private readonly args: SiteRankSettingArgs,
     private readonly request: Request = SiteRankSettingRequest,
+    /** The configuration asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<ParkingLevelConfig>,
   ) {
     makeObservable(this, {
       status: observable,
@@ -93,7 +100,9 @@ export class SiteRankSettingViewModel implements PageScoped {
       this.status = "loading";
       this.failure = "";
     });
-    const result = await this.request.getByServiceId(this.args.tenantId, this.args.serviceId, signal);
+    const result = await askFirst(this.early, signal, () =>
+      this.request.getByServiceId(this.args.tenantId, this.args.serviceId, signal),
+    );
     if (signal.aborted) return;
     const config = valueOrToast(result, signal);
     runInAction(() => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpManager } from "../../core/http/http_manager";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../test/fake_host";
-import { TaskControlCenterVM } from "./task_control_center_vm";
+import { TaskControlCenterVM } from "./task_control_center_view_model";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>
   (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { RouteCalls } from "../../core/channel/host_calls";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { TaskControlCenterModel } from "../../core/models/task_control_center_model";
 import { ThemeSingleton } from "../../core/res/theme_singleton";
 import { useNavigator } from "../../platform/navigator";
@@ -8,7 +9,8 @@ import { useSingleFlight } from "../../platform/single_flight";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
 import { settleLoad } from "../../widgets/refresh_list";
-import { TaskControlCenterVM } from "./task_control_center_vm";
+import type { AreaRules } from "./task_control_center_request";
+import { TaskControlCenterVM } from "./task_control_center_view_model";
 import { CenterItemView } from "./views/center_item_view";
 import { showTaskSettingTimeDialog } from "./views/task_setting_time_dialog";
 import "./task_control_center_page.css";
@@ -21,12 +23,15 @@ export function taskListPath(serviceId: string, sourceType: number): string {
 }
 
 /** The console of the service area's task-generation rules. */
-export const TaskControlCenterPage = observer(function TaskControlCenterPage(_props: {
+export const TaskControlCenterPage = observer(function TaskControlCenterPage({
+  early,
+}: {
   args: Record<string, never>;
+  early?: EarlyAnswer<AreaRules>;
 }) {
   const navigator = useNavigator();
   const viewMode = usePageState(
-    () => new TaskControlCenterVM(),
+    () => new TaskControlCenterVM(undefined, early),
     (vm) => vm.start(),
   );
   const finalColor = ThemeSingleton.instance.btnTextCss;

@@ -1,3 +1,5 @@
+import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import {
   anyPayload,
@@ -7,6 +9,7 @@ import {
   message,
   ok,
   type RequestResult,
+  stopped,
 } from "../../core/http/request_result";
 import { isJsonObject, type JsonObject, JsonReadError, JsonReader } from "../../core/models/json_reader";
 import { TaskControlCenterModel } from "../../core/models/task_control_center_model";
@@ -181,3 +184,39 @@ export type TaskControlCenterRequestModule = Pick<
   typeof TaskControlCenterRequest,
   "getServiceId" | "getList" | "clearTask" | "updateTaskNoOrderTime" | "resumeStopTask"
 >;
+
+/** The rules of one service area, as one load brought them. */
+export interface AreaRules {
+  serviceId: string;
+  rows: TaskControlCenterModel[];
+}
+
+/**
+ * One load of the list: the host's current area, then its rules. `isCurrent` is asked between
+ * the two: a load that a newer one has replaced sends nothing.
+ */
+export async function areaRules(
+  request: Pick<TaskControlCenterRequestModule, "getServiceId" | "getList">,
+  showLoading: boolean,
+  signal: AbortSignal,
+  isCurrent: () => boolean = () => true,
+): Promise<RequestResult<AreaRules>> {
+  const id = await request.getServiceId();
+  if (id.kind !== "ok") return id;
+  if (!isCurrent()) return stopped;
+  const answer = await request.getList(id.value, showLoading, signal);
+  return answer.kind === "ok" ? ok({ serviceId: id.value, rows: answer.value }) : answer;
+}
+
+/**
+ * What the control centre asks as it opens: once the host has named the current area, its
+ * rules. Without a name the page asks nothing, and neither does this.
+ */
+export const firstAreaRules: FirstRequest<unknown, AreaRules> = async (_args, signal) => {
+  try {
+    if (typeof (await NativeInteractHelper.getServiceAreaInfo()).name !== "string") return undefined;
+  } catch {
+    return undefined;
+  }
+  return areaRules(TaskControlCenterRequest, true, signal);
+};

@@ -2,7 +2,7 @@ import { RouteCalls } from "../../core/channel/host_calls";
 import type { TaskLogModel } from "../../core/models/task_log_model";
 import { realText } from "../../core/utils/number_text";
 import { sp } from "../../platform/screen";
-import { WarehouseRecordItemWidget } from "../shared/warehouse_rows";
+import { WarehouseRecordItemWidget } from "../shared/warehouse_record_item";
 
 /** A reward as the rows write it; a task without one reads "--". */
 export function performanceText(value: number | null | undefined): string {

@@ -2,6 +2,7 @@ import { NativeInteractHelper } from "../../core/channel/native_interact_helper"
 import { TaskListType } from "../../core/enums/task_list_type";
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { GlobalValues } from "../../core/global/global_values";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { ok, type RequestResult, valueOrToast } from "../../core/http/request_result";
 import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { Bloc, type Emitter } from "../../platform/bloc";
@@ -37,6 +38,8 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   constructor(
     readonly type: TaskListType,
     private readonly request: TaskListRequestModule = TaskListRepository,
+    /** The first page asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<TaskData>,
   ) {
     // The module-wide flag, as far as start-up has heard it.
     super(new TaskListState(undefined, undefined, undefined, GlobalValues.specialBusinessFlag === true));
@@ -73,7 +76,10 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   /** One page of the stored range and state; every row is told the kind of this list. */
   async fetchTaskLog(page: number, showLoading: boolean): Promise<RequestResult<TaskData>> {
     const query = { startDate: this.startDate, endDate: this.endDate, checkResult: this.checkResult, page };
-    const result = await this.request.fetchTaskLog(this.type, query, showLoading, this.life.signal);
+    const { signal } = this.life;
+    const result = await askFirst(this.early, signal, () =>
+      this.request.fetchTaskLog(this.type, query, showLoading, signal),
+    );
     if (result.kind !== "ok") return result;
     const taskType = TASK_TYPE_CODES.get(this.type) ?? null;
     for (const row of result.value.rows) row.taskType = taskType;

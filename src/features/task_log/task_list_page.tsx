@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { TaskListType } from "../../core/enums/task_list_type";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { MoveOverviewData } from "../../core/models/task_log_model";
 import { addAndReport } from "../../core/state/list_loads";
 import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
@@ -15,7 +16,7 @@ import {
 } from "../../widgets/dropdown_button";
 import { PagedList } from "../../widgets/refresh_list";
 import { type DateRange, DateRangeBar, dayText, lastWeekRange } from "../shared/date_range_bar";
-import { useOpenedFirst } from "../shared/first_page";
+import { useOpenedFirst } from "../shared/use_opened_first";
 import { TaskItemCell } from "./task_item_cell";
 import { TaskListBloc } from "./task_list_bloc";
 import {
@@ -24,6 +25,7 @@ import {
   TaskRefreshListEvent,
   TaskSpecialBusinessEvent,
 } from "./task_list_event";
+import type { TaskData } from "./task_list_request";
 import "./task_list_page.css";
 
 export const ALL_STATES = "全部";
@@ -66,31 +68,37 @@ export function _getTaskTitle(type: TaskListType, specialBusiness: boolean): str
 
 export interface TaskListPageProviderProps {
   type: TaskListType;
+  /** Its first page, asked before the page was drawn. */
+  early?: EarlyAnswer<TaskData>;
 }
 
 /** A task log: makes its state machine when the page first asks for it. */
-export function TaskListPageProvider({ type }: TaskListPageProviderProps) {
+export function TaskListPageProvider({ type, early }: TaskListPageProviderProps) {
   return (
-    <BlocProvider type={TaskListBloc} create={() => new TaskListBloc(type)}>
+    <BlocProvider type={TaskListBloc} create={() => new TaskListBloc(type, undefined, early)}>
       <TaskListPage type={type} />
     </BlocProvider>
   );
 }
 
-export function TaskMoveCarListPage() {
-  return <TaskListPageProvider type={TaskListType.taskMoveCar} />;
+interface TaskLogRouteProps {
+  early?: EarlyAnswer<TaskData>;
 }
 
-export function TaskChangeBatteryListPage() {
-  return <TaskListPageProvider type={TaskListType.taskChangeBattery} />;
+export function TaskMoveCarListPage({ early }: TaskLogRouteProps) {
+  return <TaskListPageProvider type={TaskListType.taskMoveCar} early={early} />;
 }
 
-export function TaskRepairListPage() {
-  return <TaskListPageProvider type={TaskListType.taskRepair} />;
+export function TaskChangeBatteryListPage({ early }: TaskLogRouteProps) {
+  return <TaskListPageProvider type={TaskListType.taskChangeBattery} early={early} />;
 }
 
-export function TaskInspectionListPage() {
-  return <TaskListPageProvider type={TaskListType.taskInspection} />;
+export function TaskRepairListPage({ early }: TaskLogRouteProps) {
+  return <TaskListPageProvider type={TaskListType.taskRepair} early={early} />;
+}
+
+export function TaskInspectionListPage({ early }: TaskLogRouteProps) {
+  return <TaskListPageProvider type={TaskListType.taskInspection} early={early} />;
 }
 
 const count = (value: number | undefined) => (value === undefined ? "0" : String(value));

@@ -1,9 +1,11 @@
 import { TaskListType } from "../../core/enums/task_list_type";
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import { type JsonObject, JsonReader } from "../../core/models/json_reader";
 import { MoveOverviewData, TaskLogModel } from "../../core/models/task_log_model";
 import { DateHelper } from "../../core/utils/date_helper";
+import { dayText, lastWeekRange } from "../shared/date_range_bar/date_range";
 
 /** Rows a page asks for. */
 export const PAGE_SIZE = 10;
@@ -89,3 +91,17 @@ export class TaskListRepository {
 }
 
 export type TaskListRequestModule = Pick<typeof TaskListRepository, "fetchTaskLog">;
+
+/** What a task log asks as it opens: page 1 of the last seven days, in every review state. */
+export function firstTaskLog(type: TaskListType): FirstRequest<unknown, TaskData> {
+  return (_args, signal) => {
+    const range = lastWeekRange();
+    const query = {
+      startDate: dayText(range.start),
+      endDate: dayText(range.end),
+      checkResult: null,
+      page: 1,
+    };
+    return TaskListRepository.fetchTaskLog(type, query, true, signal);
+  };
+}

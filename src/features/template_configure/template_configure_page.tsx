@@ -1,14 +1,21 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { TemplateItemModel } from "../../core/models/template_item_model";
 import { usePageState } from "../../platform/page_life";
 import { useSingleFlight } from "../../platform/single_flight";
 import { Checkbox } from "../../widgets/checkbox";
-import { EmptyDataPage } from "../../widgets/common_pages";
+import { EmptyDataPage, LoadFailedView } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { Icon } from "../../widgets/icon";
-import { TemplateConfigureState } from "./template_configure_state";
-import type { CheckPanelState, ChipGroupState, ChipPanelState, PanelState } from "./template_panel_state";
+import { TemplateConfigureState } from "./template_configure_page_state";
+import type { SavedLayout } from "./template_configure_request";
+import type {
+  CheckPanelChoice,
+  ChipGroupOffer,
+  ChipPanelChoice,
+  PanelChoice,
+} from "./template_panel_choices";
 import "./template_configure_page.css";
 
 type Props = { state: TemplateConfigureState };
@@ -79,7 +86,7 @@ function _getItemView(
 const CheckboxPanelRow = observer(function CheckboxPanelRow({
   state,
   panel,
-}: Props & { panel: CheckPanelState }) {
+}: Props & { panel: CheckPanelChoice }) {
   if (!panel.permitted) return null;
   return (
     <section className="template-configure__panel" aria-label={panel.panel.title}>
@@ -95,10 +102,10 @@ const CheckboxPanelRow = observer(function CheckboxPanelRow({
   );
 });
 
-const ChipPanelView = observer(function ChipPanelView({ state, panel }: Props & { panel: ChipPanelState }) {
+const ChipPanelView = observer(function ChipPanelView({ state, panel }: Props & { panel: ChipPanelChoice }) {
   if (!panel.permitted) return null;
   const { title, number } = panel.panel;
-  const groupName = (g: ChipGroupState) => g.group.label ?? `${title}子项`;
+  const groupName = (g: ChipGroupOffer) => g.group.label ?? `${title}子项`;
   return (
     <section className="template-configure__panel" aria-label={title}>
       <div className="template-configure__head">
@@ -152,7 +159,7 @@ function _getMaintenanceOverview(state: TemplateConfigureState): ReactNode {
   return <ChipPanelView state={state} panel={state.wm.chipPanel("opsOverview")} />;
 }
 
-function panelView(state: TemplateConfigureState, panel: PanelState): ReactNode {
+function panelView(state: TemplateConfigureState, panel: PanelChoice): ReactNode {
   if (panel.kind === "checkbox") return <CheckboxPanelRow state={state} panel={panel} />;
   switch (panel.panel.id) {
     case "revenueOverview":
@@ -187,17 +194,11 @@ const TemplateBody = observer(function TemplateBody({ state }: Props) {
     case "failed":
       return (
         <div className="template-configure template-configure--failed">
-          <p role="alert" className="template-configure__failure">
-            {`布局未能加载：${state.wm.failureText}`}
-          </p>
-          <button
-            type="button"
-            className="template-configure__reload"
-            disabled={reloading}
-            onClick={() => void reload()}
-          >
-            重新加载
-          </button>
+          <LoadFailedView
+            detail={`布局未能加载：${state.wm.failureText}`}
+            onRetry={reload}
+            retrying={reloading}
+          />
         </div>
       );
     case "empty":
@@ -224,9 +225,14 @@ const SaveButton = observer(function SaveButton({ state, onSave }: Props & { onS
 });
 
 /** The statistics-panel layout; the host opens it as a root page and reads back what it saves. */
-export function TemplateConfigurePage(_props: { args?: unknown }) {
+export function TemplateConfigurePage({
+  early,
+}: {
+  args?: unknown;
+  early?: EarlyAnswer<SavedLayout | null>;
+}) {
   const state = usePageState(
-    () => new TemplateConfigureState(),
+    () => new TemplateConfigureState(undefined, early),
     (s) => s.start(),
   );
   const [save] = useSingleFlight(() => state._saveTemplate(), { send: true });

@@ -1,4 +1,5 @@
 import { AppChannel } from "../../core/channel/app_channel";
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { askEnvelope, message, ok, type RequestResult } from "../../core/http/request_result";
 import {
@@ -144,3 +145,7 @@ export class TemplateConfigureRequest {
     return ok(readPermissionAnswer(answer));
   }
 }
+
+/** What the layout page asks as it opens: the layout the user saved. */
+export const firstSavedLayout: FirstRequest<unknown, SavedLayout | null> = (_args, signal) =>
+  TemplateConfigureRequest.getStatisticsPanelByPin(signal);

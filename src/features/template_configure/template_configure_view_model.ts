@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { LOAD_FAILED, type RequestResult } from "../../core/http/request_result";
 import type { LoadStatus } from "../../core/state/load_status";
 import { LogUtil } from "../../core/utils/log_util";
@@ -13,11 +14,11 @@ import {
 } from "./template_configure_request";
 import {
   buildPanels,
-  type CheckPanelState,
-  type ChipPanelState,
-  type PanelState,
+  type CheckPanelChoice,
+  type ChipPanelChoice,
+  type PanelChoice,
   panelOf,
-} from "./template_panel_state";
+} from "./template_panel_choices";
 
 export const SAVED_TEXT = "保存成功";
 export const SAVE_FAILED_TEXT = "保存失败";
@@ -47,11 +48,15 @@ export class TemplateConfigureVM implements PageScoped {
   savedLayout: SavedLayout | null = null;
   /** Sent with a save when a layout was loaded. */
   layoutId = "";
-  panels: readonly PanelState[] = buildPanels(null, []);
+  panels: readonly PanelChoice[] = buildPanels(null, []);
 
   private loadSeq = 0;
 
-  constructor(private readonly request: TemplateConfigureRequestModule = TemplateConfigureRequest) {
+  constructor(
+    private readonly request: TemplateConfigureRequestModule = TemplateConfigureRequest,
+    /** The saved layout asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<SavedLayout | null>,
+  ) {
     makeObservable(this, {
       status: observable,
       failureText: observable,
@@ -65,11 +70,11 @@ export class TemplateConfigureVM implements PageScoped {
     this.life.close();
   }
 
-  checkPanel(id: PanelId): CheckPanelState {
+  checkPanel(id: PanelId): CheckPanelChoice {
     return panelOf(this.panels, id, "checkbox");
   }
 
-  chipPanel(id: PanelId): ChipPanelState {
+  chipPanel(id: PanelId): ChipPanelChoice {
     return panelOf(this.panels, id, "chips");
   }
 
@@ -83,7 +88,7 @@ export class TemplateConfigureVM implements PageScoped {
     });
     const overlay = LoadingOverlay.show("加载中...");
     try {
-      const layout = await this.request.getStatisticsPanelByPin(signal);
+      const layout = await askFirst(this.early, signal, () => this.request.getStatisticsPanelByPin(signal));
       if (this.life.closed || seq !== this.loadSeq) return;
       if (layout.kind !== "ok") return this.loadFailed(layout);
       const permission = await this.request.getPermissionCode();

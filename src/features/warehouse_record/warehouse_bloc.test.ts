@@ -3,7 +3,8 @@ import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { message, ok, type RequestResult } from "../../core/http/request_result";
 import { Component, StorageRecord } from "../../core/models/warehouse_record_models";
 import { showErrorToast } from "../../platform/loading_overlay";
-import { OperationType } from "../shared/warehouse_rows";
+import { storageRecordJson } from "../../test/warehouse_record/warehouse_record_test_data";
+import { OperationType } from "./operation_type";
 import { WarehouseBloc } from "./warehouse_bloc";
 import {
   WarehouseComponentSelectedEvent,
@@ -16,7 +17,6 @@ import {
   WarehouseStockOutEvent,
 } from "./warehouse_event";
 import type { StorageRecordQuery, WareHouseRequestModule } from "./warehouse_record_request";
-import { storageRecordJson } from "./warehouse_record_test_data";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>
   (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),

@@ -1,9 +1,10 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { valueOrToast } from "../../core/http/request_result";
 import { Component, type StorageRecord } from "../../core/models/warehouse_record_models";
 import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
 import { Bloc, type Emitter } from "../../platform/bloc";
-import { OperationType } from "../shared/warehouse_rows";
+import { OperationType } from "./operation_type";
 import {
   WarehouseComponentSelectedEvent,
   type WarehouseEvent,
@@ -49,7 +50,11 @@ export class WarehouseBloc extends Bloc<WarehouseEvent, WarehouseState> {
   private componentName = "";
   private readonly loads = new ListLoads<StorageRecord[]>({ signal: this.life.signal });
 
-  constructor(private readonly request: WareHouseRequestModule = WareHouseRepository) {
+  constructor(
+    private readonly request: WareHouseRequestModule = WareHouseRepository,
+    /** The part names asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<Component[]>,
+  ) {
     super(new WarehouseState());
     this.on(WarehouseInitialEvent, async (event, emit) => {
       this.startDate = event.startDate;
@@ -87,7 +92,8 @@ export class WarehouseBloc extends Bloc<WarehouseEvent, WarehouseState> {
   /** The part names in the back end's order; none (after an error toast) when they could not be had. */
   async fetchAllComponents(): Promise<Component[]> {
     const { signal } = this.life;
-    return valueOrToast(await this.request.fetchAllComponents(signal), signal) ?? [];
+    const names = await askFirst(this.early, signal, () => this.request.fetchAllComponents(signal));
+    return valueOrToast(names, signal) ?? [];
   }
 
   private query(type: OperationType, pageNum: number): StorageRecordQuery {

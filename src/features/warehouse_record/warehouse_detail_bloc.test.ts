@@ -3,9 +3,9 @@ import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import { message, ok, type RequestResult } from "../../core/http/request_result";
 import { StorageRecordDetail } from "../../core/models/warehouse_record_models";
 import { showErrorToast } from "../../platform/loading_overlay";
+import { detailPage } from "../../test/warehouse_record/warehouse_record_test_data";
 import { WarehouseDetailBloc } from "./warehouse_detail_bloc";
 import { WarehouseDetailLoadMoreListEvent, WarehouseDetailRefreshListEvent } from "./warehouse_detail_event";
-import { detailPage } from "./warehouse_record_test_data";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>
   (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),

@@ -1,4 +1,5 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
 import { valueOrToast } from "../../core/http/request_result";
 import type { StorageRecordDetail } from "../../core/models/warehouse_record_models";
 import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
@@ -18,6 +19,8 @@ export class WarehouseDetailBloc extends Bloc<WarehouseDetailEvent, WarehouseDet
 
   constructor(
     private readonly request: Pick<WareHouseRequestModule, "fetchStorageRecordDetail"> = WareHouseRepository,
+    /** The first page asked before the page was drawn, taken by the first load. */
+    private readonly early?: EarlyAnswer<StorageRecordDetail[]>,
   ) {
     super(new WarehouseDetailState());
     this.on(WarehouseDetailRefreshListEvent, async (event, emit) => {
@@ -30,7 +33,8 @@ export class WarehouseDetailBloc extends Bloc<WarehouseDetailEvent, WarehouseDet
 
   private fetch(recordId: string) {
     const { signal } = this.life;
-    return (page: number) => this.request.fetchStorageRecordDetail(page, recordId, signal);
+    return (page: number) =>
+      askFirst(this.early, signal, () => this.request.fetchStorageRecordDetail(page, recordId, signal));
   }
 
   private refresh(recordId: string, emit: Emitter<WarehouseDetailState>): Promise<LoadOutcome> {

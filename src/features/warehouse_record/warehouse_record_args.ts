@@ -1,6 +1,6 @@
 import { isJsonInt, isJsonObject } from "../../core/models/json_reader";
 import { Args, RouteArgsError } from "../../core/route/route_args";
-import { type OperationType, operationTypeOf } from "../shared/warehouse_rows/operation_type";
+import { type OperationType, operationTypeOf } from "./operation_type";
 
 /** What the stock record detail takes from its route. */
 export interface WarehouseRecordDetailArgs {

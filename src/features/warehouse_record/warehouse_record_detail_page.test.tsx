@@ -9,10 +9,10 @@ import { LoadingOverlay } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { footerOnScreen } from "../../test/footer_on_screen";
-import { OperationType } from "../shared/warehouse_rows";
+import { detailPage } from "../../test/warehouse_record/warehouse_record_test_data";
+import { OperationType } from "./operation_type";
 import { warehouseRecordDetailArgs } from "./warehouse_record_args";
 import { RECORD_DETAIL_PATH } from "./warehouse_record_request";
-import { detailPage } from "./warehouse_record_test_data";
 
 beforeAll(() => preloadAllPages());
 

@@ -1,20 +1,33 @@
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { StorageRecordDetail } from "../../core/models/warehouse_record_models";
 import { addAndReport } from "../../core/state/list_loads";
 import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
 import { usePageOpen } from "../../platform/page_life";
 import { CommonScaffold } from "../../widgets/common_scaffold";
 import { PagedList } from "../../widgets/refresh_list";
-import { useOpenedFirst } from "../shared/first_page";
-import { OperationType, WarehouseRecordItemWidget } from "../shared/warehouse_rows";
+import { useOpenedFirst } from "../shared/use_opened_first";
+import { WarehouseRecordItemWidget } from "../shared/warehouse_record_item";
+import { OperationType } from "./operation_type";
 import { WarehouseDetailBloc } from "./warehouse_detail_bloc";
 import { WarehouseDetailLoadMoreListEvent, WarehouseDetailRefreshListEvent } from "./warehouse_detail_event";
 import type { WarehouseRecordDetailArgs } from "./warehouse_record_args";
 import "./warehouse_record_detail_page.css";
 
 /** The route's page: its state machine is made with the page and closed with it. */
-export function WarehouseRecordDetailPageProvider({ args }: { args: WarehouseRecordDetailArgs }) {
+export function WarehouseRecordDetailPageProvider({
+  args,
+  early,
+}: {
+  args: WarehouseRecordDetailArgs;
+  early?: EarlyAnswer<StorageRecordDetail[]>;
+}) {
   return (
-    <BlocProvider type={WarehouseDetailBloc} create={() => new WarehouseDetailBloc()} lazy={false}>
+    <BlocProvider
+      type={WarehouseDetailBloc}
+      create={() => new WarehouseDetailBloc(undefined, early)}
+      lazy={false}
+    >
       <WarehouseRecordDetailPage recordId={args.recordId} currentType={args.currentType} />
     </BlocProvider>
   );

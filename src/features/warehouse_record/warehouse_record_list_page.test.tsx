@@ -9,8 +9,12 @@ import { LoadingOverlay } from "../../platform/loading_overlay";
 import { NavigatorView, StackNavigator } from "../../platform/navigator";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { footerOnScreen } from "../../test/footer_on_screen";
+import {
+  detailPage,
+  recordPage,
+  storageRecordJson,
+} from "../../test/warehouse_record/warehouse_record_test_data";
 import { COMPONENT_NAMES_PATH, RECORD_DETAIL_PATH, RECORD_LIST_PATH } from "./warehouse_record_request";
-import { detailPage, recordPage, storageRecordJson } from "./warehouse_record_test_data";
 
 // Pages opened through the route table load their code first.
 beforeAll(() => preloadAllPages());

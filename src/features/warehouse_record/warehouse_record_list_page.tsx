@@ -1,5 +1,7 @@
 import Input from "antd-mobile/es/components/input";
 import { useState } from "react";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { Component } from "../../core/models/warehouse_record_models";
 import { addAndReport } from "../../core/state/list_loads";
 import { phaseOfWarehouseStatus } from "../../core/state/list_phase";
 import { BlocProvider, useBloc, useBlocState } from "../../platform/bloc";
@@ -35,9 +37,9 @@ const SEGMENTS = new Map<number, string>([
 ]);
 
 /** The route's page: its state machine is made with the page and closed with it. */
-export function WarehouseRecordListPageProviderWidget() {
+export function WarehouseRecordListPageProviderWidget({ early }: { early?: EarlyAnswer<Component[]> }) {
   return (
-    <BlocProvider type={WarehouseBloc} create={() => new WarehouseBloc()} lazy={false}>
+    <BlocProvider type={WarehouseBloc} create={() => new WarehouseBloc(undefined, early)} lazy={false}>
       <WarehouseRecordListPage />
     </BlocProvider>
   );

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { HttpManager, type HttpResult } from "../../core/http/http_manager";
 import { FakeHost } from "../../test/fake_host";
-import { OperationType } from "../shared/warehouse_rows";
+import { detailPage, recordPage } from "../../test/warehouse_record/warehouse_record_test_data";
+import { OperationType } from "./operation_type";
 import {
   COMPONENT_NAMES_PATH,
   RECORD_DETAIL_PATH,
@@ -9,7 +10,6 @@ import {
   type StorageRecordQuery,
   WareHouseRepository,
 } from "./warehouse_record_request";
-import { detailPage, recordPage } from "./warehouse_record_test_data";
 
 const query = (over: Partial<StorageRecordQuery> = {}): StorageRecordQuery => ({
   type: OperationType.stockOut,

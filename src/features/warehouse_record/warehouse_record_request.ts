@@ -1,8 +1,10 @@
+import type { FirstRequest } from "../../core/http/early_answer";
 import { HttpManager } from "../../core/http/http_manager";
 import { ask, type RequestResult } from "../../core/http/request_result";
 import { JsonReader } from "../../core/models/json_reader";
 import { Component, StorageRecord, StorageRecordDetail } from "../../core/models/warehouse_record_models";
-import { type OperationType, operationTypeParam } from "../shared/warehouse_rows";
+import { type OperationType, operationTypeParam } from "./operation_type";
+import type { WarehouseRecordDetailArgs } from "./warehouse_record_args";
 
 export const COMPONENT_NAMES_PATH =
   "/business/ebike-management/component/configuration/queryAllComponentNameList";
@@ -104,3 +106,13 @@ export type WareHouseRequestModule = Pick<
   typeof WareHouseRepository,
   "fetchAllComponents" | "fetchStorageRecords" | "fetchStorageRecordDetail"
 >;
+
+/** What the stock records ask as they open: the part names. */
+export const firstComponentNames: FirstRequest<unknown, Component[]> = (_args, signal) =>
+  WareHouseRepository.fetchAllComponents(signal);
+
+/** What a record's details ask as they open: its first page. */
+export const firstRecordDetails: FirstRequest<WarehouseRecordDetailArgs, StorageRecordDetail[]> = (
+  args,
+  signal,
+) => WareHouseRepository.fetchStorageRecordDetail(1, args.recordId, signal);

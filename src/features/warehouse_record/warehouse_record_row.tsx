@@ -1,12 +1,11 @@
 import type { StorageRecord } from "../../core/models/warehouse_record_models";
 import { useNavigator } from "../../platform/navigator";
 import {
-  operationTypeOf,
-  operationWords,
   WarehouseRecordItemType,
   WarehouseRecordItemWidget,
   WarehouseRecordSingleItemWidget,
-} from "../shared/warehouse_rows";
+} from "../shared/warehouse_record_item";
+import { operationTypeOf, operationWords } from "./operation_type";
 
 const { title, content, phone } = WarehouseRecordItemType;
 

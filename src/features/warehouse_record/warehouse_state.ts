@@ -1,6 +1,6 @@
 import { WarehouseListStatus } from "../../core/enums/warehouse_list_status";
 import type { Component, StorageRecord } from "../../core/models/warehouse_record_models";
-import { OperationType } from "../shared/warehouse_rows";
+import { OperationType } from "./operation_type";
 
 type Values = Pick<
   WarehouseState,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EmptyDataPage } from "./empty_data_page";
+import { LoadFailedView } from "./load_failed_view";
 import { PhotoViewPage } from "./photo_view_page";
 import { WebViewPage } from "./web_view_page";
 
@@ -9,6 +10,23 @@ describe("EmptyDataPage", () => {
     render(<EmptyDataPage />);
     expect(screen.getByText("暂无信息~")).toBeInTheDocument();
     expect(document.querySelector("img")?.getAttribute("src")).toMatch(/images\/empty_photo_review\.png$/);
+  });
+});
+
+describe("LoadFailedView", () => {
+  it("says what failed and why, and asks again on its button", () => {
+    const retry = vi.fn();
+    render(<LoadFailedView title="停车区数据加载失败" detail="网络异常" onRetry={retry} />);
+    expect(screen.getByRole("alert")).toHaveTextContent("停车区数据加载失败网络异常");
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers no button when nothing can be asked again, and waits while a retry runs", () => {
+    const { rerender } = render(<LoadFailedView detail="参数错误" />);
+    expect(screen.queryByRole("button")).toBeNull();
+    rerender(<LoadFailedView detail="网络异常" onRetry={() => undefined} retrying action="重试" />);
+    expect(screen.getByRole("button", { name: "重试" })).toBeDisabled();
   });
 });
 

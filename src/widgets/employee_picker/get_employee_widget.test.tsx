@@ -5,7 +5,7 @@ import { UserInfoModel } from "../../core/models/user_info_model";
 import { AppRoute, NavigatorView, StackNavigator, useNavigator } from "../../platform/navigator";
 import { EasyPopup, EasyPopupRoute, useEasyPopupContext } from "../popup_layer";
 import { GetEmployeeWidget } from "./get_employee_widget";
-import { RealEmployListView } from "./real_employ_list_view";
+import { RealEmployListView } from "./real_employee_list_view";
 
 const staff = (name: string | null, roleName: string | null, id = name ?? "x") =>
   new UserInfoModel(id, { name, roleName });

@@ -1,7 +1,7 @@
 import { Component } from "react";
 import { UserInfoModel } from "../../core/models/user_info_model";
 import type { EasyPopupChild } from "../popup_layer";
-import { RealEmployListView } from "./real_employ_list_view";
+import { RealEmployListView } from "./real_employee_list_view";
 import "./employee_picker.css";
 
 const ALL_ROLES = "全部角色";

@@ -6,4 +6,4 @@ export {
   type GetEmployeeWidgetProps,
   roleRows,
 } from "./get_employee_widget";
-export { RealEmployListView, type RealEmployListViewProps } from "./real_employ_list_view";
+export { type RealEmployeeListViewProps, RealEmployListView } from "./real_employee_list_view";

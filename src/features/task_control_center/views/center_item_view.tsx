@@ -6,7 +6,7 @@ import { useSingleFlight } from "../../../platform/single_flight";
 import { EmptyDataPage } from "../../../widgets/common_pages";
 import { RefreshList, WindowedRows } from "../../../widgets/refresh_list";
 import { CustomProgressbar } from "../../../widgets/small_views";
-import type { TaskControlCenterVM } from "../task_control_center_vm";
+import type { TaskControlCenterVM } from "../task_control_center_view_model";
 import "./center_item_view.css";
 
 /** The ticket bar's track, in design units. */

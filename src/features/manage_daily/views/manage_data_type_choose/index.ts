@@ -8,4 +8,4 @@ export {
   type ChooseGroup,
   type ChooseOption,
   ManageDataTypeChooseOptionViewController,
-} from "./manage_data_type_choose_option_view_controller";
+} from "./manage_data_type_choose_option_view_model";

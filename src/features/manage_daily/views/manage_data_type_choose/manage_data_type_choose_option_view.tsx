@@ -9,7 +9,7 @@ import type { MetricCatalogue } from "../../manage_daily_rows";
 import {
   buildGroups,
   ManageDataTypeChooseOptionViewController,
-} from "./manage_data_type_choose_option_view_controller";
+} from "./manage_data_type_choose_option_view_model";
 import "./manage_data_type_choose_option_view.css";
 
 export interface ManageDataTypeChooseOptionViewProps {

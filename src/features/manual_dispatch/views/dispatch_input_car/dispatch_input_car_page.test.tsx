@@ -8,7 +8,7 @@ import { captureLog } from "../../../../test/capture_log";
 import { FakeHost } from "../../../../test/fake_host";
 import { CarInfo } from "../../car_info";
 import { DispatchInputCarPage } from "./dispatch_input_car_page";
-import { DispatchInputCarVM } from "./dispatch_input_car_vm";
+import { DispatchInputCarVM } from "./dispatch_input_car_view_model";
 
 vi.mock("../../../../platform/loading_overlay", async (importOriginal) =>
   (await import("../../../../test/overlay_stand_in")).overlayStandIn(importOriginal),

@@ -7,7 +7,7 @@ import { CommonScaffold } from "../../../../widgets/common_scaffold";
 import { digitsOnlyFormatter, FormattedInput, lengthLimitingFormatter } from "../../../../widgets/inputs";
 import { objectKey } from "../../../shared/sheet_parts/object_key";
 import type { CarInfo } from "../../car_info";
-import { DispatchInputCarVM } from "./dispatch_input_car_vm";
+import { DispatchInputCarVM } from "./dispatch_input_car_view_model";
 import "./dispatch_input_car_page.css";
 
 export interface DispatchInputCarPageProps {

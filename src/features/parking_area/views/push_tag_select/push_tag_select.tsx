@@ -7,6 +7,7 @@ import { CommonScaffold } from "../../../../widgets/common_scaffold";
 import type { TagRecord } from "../../parking_area_values";
 import { PushTagSelectViewModel, type TagSelectRequest } from "./push_tag_select_view_model";
 import "./push_tag_select.css";
+import { LoadFailedView } from "../../../../widgets/common_pages";
 
 export interface PushTagSelectProps {
   onSaved: (tags: TagRecord[]) => void;
@@ -25,14 +26,7 @@ const TagList = observer(function TagList({ vm }: { vm: PushTagSelectViewModel }
     );
   }
   if (vm.status === "failed") {
-    return (
-      <div className="tag-select__failed" role="alert">
-        <p className="tag-select__note">标签数据获取失败</p>
-        <button type="button" className="tag-select__retry" onClick={() => void vm._getTagList()}>
-          重新加载
-        </button>
-      </div>
-    );
+    return <LoadFailedView detail="标签数据获取失败" onRetry={() => vm._getTagList()} />;
   }
   if (vm.status === "empty") return <EmptyDataPage />;
   return (

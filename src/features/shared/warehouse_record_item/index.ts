@@ -2,13 +2,7 @@
 // <WarehouseRecordItemWidget label="配件名称：" value={name} />
 // <WarehouseRecordSingleItemWidget text={phone} type={WarehouseRecordItemType.phone} /> (a tap offers to dial)
 export {
-  OperationType,
-  operationTypeOf,
-  operationTypeParam,
-  operationWords,
   WarehouseRecordItemType,
-} from "./operation_type";
-export {
   WarehouseRecordItemWidget,
   type WarehouseRecordItemWidgetProps,
   WarehouseRecordSingleItemWidget,

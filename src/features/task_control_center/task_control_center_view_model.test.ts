@@ -7,7 +7,7 @@ import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { deferred } from "../../test/deferred";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { readRule, type TaskControlCenterRequestModule } from "./task_control_center_request";
-import { AREA_UNKNOWN, NO_RULE_ID, NO_TASKS, TaskControlCenterVM } from "./task_control_center_vm";
+import { AREA_UNKNOWN, NO_RULE_ID, NO_TASKS, TaskControlCenterVM } from "./task_control_center_view_model";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>
   (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),

@@ -1,7 +1,7 @@
 import type { UserInfoModel } from "../../core/models/user_info_model";
 import "./employee_picker.css";
 
-export interface RealEmployListViewProps {
+export interface RealEmployeeListViewProps {
   models: readonly UserInfoModel[];
   onTap: (model: UserInfoModel, index: number) => void;
   /** The row drawn as selected; none when absent. */
@@ -11,7 +11,7 @@ export interface RealEmployListViewProps {
 }
 
 /** One column of the employee picker: a 40-high row per model, its name or "-". */
-export function RealEmployListView({ models, onTap, selectedIndex, label }: RealEmployListViewProps) {
+export function RealEmployListView({ models, onTap, selectedIndex, label }: RealEmployeeListViewProps) {
   return (
     <div className="real-employ-list" role="listbox" aria-label={label}>
       {models.map((model, index) => {

@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { JsonObject } from "../../core/models/json_reader";
 import { StationTools } from "../../core/utils/station_tools";
 import { useNavigator } from "../../platform/navigator";
 import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
@@ -17,7 +19,8 @@ import {
 } from "./station_info_view_model";
 import { useLongPress } from "./views/station_info_cell/press_and_copy";
 import { StationInfoCell } from "./views/station_info_cell/station_info_cell";
-import "./station_info_view.css";
+import "./station_info_page.css";
+import { LoadFailedView } from "../../widgets/common_pages";
 
 type Props = { vm: StationInfoViewModel };
 
@@ -232,15 +235,12 @@ const Body = observer(function Body({ vm }: Props) {
   const navigator = useNavigator();
   if (vm.status === "failed") {
     return (
-      <div className="station-info__failed" role="alert">
-        <p className="station-info__failed-title">停车区数据加载失败</p>
-        <p className="station-info__failed-detail">{vm.failure}</p>
-        {vm.fetches ? (
-          <button type="button" className="station-info__retry" onClick={() => void vm.getData()}>
-            重新加载
-          </button>
-        ) : null}
-      </div>
+      <LoadFailedView
+        className="station-info__failed"
+        title="停车区数据加载失败"
+        detail={vm.failure}
+        onRetry={vm.fetches ? () => vm.getData() : undefined}
+      />
     );
   }
   // Loading draws the rows' first values; data draws the area.
@@ -264,9 +264,15 @@ const Body = observer(function Body({ vm }: Props) {
 });
 
 /** The parking-area detail, opened by the host as a root page. */
-export const StationInfoView = observer(function StationInfoView({ args }: { args: FenceDetailArgs }) {
+export const StationInfoView = observer(function StationInfoView({
+  args,
+  early,
+}: {
+  args: FenceDetailArgs;
+  early?: EarlyAnswer<JsonObject>;
+}) {
   const vm = usePageState(
-    () => new StationInfoViewModel(args.defaultData, args.showEditButton),
+    () => new StationInfoViewModel(args.defaultData, args.showEditButton, undefined, early),
     (v) => v.start(),
   );
   const navigator = useNavigator();

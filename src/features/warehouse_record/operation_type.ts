@@ -1,4 +1,4 @@
-import { defineEnum, type EnumValue } from "../../../core/enums/define_enum";
+import { defineEnum, type EnumValue } from "../../core/enums/define_enum";
 
 /** The two kinds of stock movement: parts given back (in) and parts handed out (out). */
 export const OperationType = defineEnum("OperationType", ["stockIn", "stockOut"] as const);
@@ -18,11 +18,3 @@ export function operationTypeParam(type: OperationType): "1" | "2" {
 export function operationWords(type: OperationType): { verb: string; actor: string } {
   return type === OperationType.stockOut ? { verb: "领用", actor: "出库" } : { verb: "归还", actor: "入库" };
 }
-
-/** How a `WarehouseRecordSingleItemWidget` looks, and whether a tap dials. */
-export const WarehouseRecordItemType = defineEnum("WarehouseRecordItemType", [
-  "title",
-  "content",
-  "phone",
-] as const);
-export type WarehouseRecordItemType = EnumValue<typeof WarehouseRecordItemType>;

@@ -5,15 +5,15 @@ import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loadin
 import { captureLog } from "../../test/capture_log";
 import { FakeHost, flushHost } from "../../test/fake_host";
 import { cataloguePermissionCodes, type PanelId } from "./template_catalogue";
+import { LIMIT_TEXT, TemplateConfigureState } from "./template_configure_page_state";
 import {
   type PermissionCodes,
   readPermissionAnswer,
   readSavedLayout,
   type SavedLayout,
 } from "./template_configure_request";
-import { LIMIT_TEXT, TemplateConfigureState } from "./template_configure_state";
 import type { TemplateConfigureRequestModule } from "./template_configure_view_model";
-import type { ChipPanelState } from "./template_panel_state";
+import type { ChipPanelChoice } from "./template_panel_choices";
 
 // The overlay is counted, not drawn: a drawn toast ends its animation after the test has moved on.
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>
@@ -83,10 +83,10 @@ function seen(state: TemplateConfigureState) {
     );
 }
 
-const offered = (panel: ChipPanelState) =>
+const offered = (panel: ChipPanelChoice) =>
   panel.groups.filter((g) => g.shown).map((g) => [g.group.label, g.members.map((i) => i.itemKey)]);
 
-const item = (panel: ChipPanelState, key: string) => {
+const item = (panel: ChipPanelChoice, key: string) => {
   const found = panel.groups.flatMap((g) => g.members).find((i) => i.itemKey === key);
   if (!found) throw new Error(`no item ${key}`);
   return found;
@@ -100,7 +100,7 @@ const tap = (state: TemplateConfigureState, id: PanelId, key: string) => {
   state.onGroupChipTap(panel, group, it);
 };
 
-const keys = (panel: ChipPanelState) => panel.selection.map((i) => i.itemKey);
+const keys = (panel: ChipPanelChoice) => panel.selection.map((i) => i.itemKey);
 
 let host: FakeHost;
 beforeEach(() => {

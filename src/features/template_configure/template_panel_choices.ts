@@ -12,7 +12,7 @@ import { counts, readPanelKeys, todayIncomeTicked } from "./template_config_text
 import type { SavedLayout } from "./template_configure_request";
 
 /** A chip group as one user sees it: shown or not, and the figures it offers them. */
-export class ChipGroupState {
+export class ChipGroupOffer {
   shown = false;
   /** The same item objects as the panel's table and selection. */
   members: TemplateItemModel[] = [];
@@ -22,7 +22,8 @@ export class ChipGroupState {
   }
 }
 
-export class CheckPanelState {
+/** A tick panel as one user has it: whether it is theirs to see, and whether it is ticked. */
+export class CheckPanelChoice {
   readonly kind = "checkbox";
   permitted = false;
   ticked = false;
@@ -32,7 +33,8 @@ export class CheckPanelState {
   }
 }
 
-export class ChipPanelState {
+/** A chip panel as one user has it: theirs or not, ticked, opened out, and the figures chosen. */
+export class ChipPanelChoice {
   readonly kind = "chips";
   permitted = false;
   ticked = false;
@@ -41,10 +43,10 @@ export class ChipPanelState {
   selection: TemplateItemModel[] = [];
   /** The keys the saved layout selects, as read. */
   savedKeys: string[] = [];
-  readonly groups: ChipGroupState[];
+  readonly groups: ChipGroupOffer[];
 
   constructor(readonly panel: ChipPanel) {
-    this.groups = panel.groups.map((g) => new ChipGroupState(g));
+    this.groups = panel.groups.map((g) => new ChipGroupOffer(g));
     makeObservable(this, {
       permitted: observable,
       ticked: observable,
@@ -55,12 +57,12 @@ export class ChipPanelState {
   }
 
   /** The group that offers the item, if one does. */
-  groupOf(item: TemplateItemModel): ChipGroupState | undefined {
+  groupOf(item: TemplateItemModel): ChipGroupOffer | undefined {
     return this.groups.find((g) => g.members.includes(item));
   }
 }
 
-export type PanelState = CheckPanelState | ChipPanelState;
+export type PanelChoice = CheckPanelChoice | ChipPanelChoice;
 
 /** What a group offers a user holding `granted`: members in table order. */
 function offeredMembers(
@@ -78,37 +80,37 @@ function offeredMembers(
     .flatMap((code) => members.filter((item) => item.permissionCode === code));
 }
 
-function select(state: ChipPanelState, item: TemplateItemModel): void {
+function select(choice: ChipPanelChoice, item: TemplateItemModel): void {
   item.isChosen = true;
-  state.selection.push(item);
+  choice.selection.push(item);
 }
 
-function buildChipPanel(state: ChipPanelState, layout: SavedLayout | null, granted: ReadonlySet<string>) {
-  const { panel } = state;
+function buildChipPanel(choice: ChipPanelChoice, layout: SavedLayout | null, granted: ReadonlySet<string>) {
+  const { panel } = choice;
   const table = panel.table();
   const text = layout?.texts[panel.configKey];
-  if (counts(text)) state.savedKeys = readPanelKeys(text, panel);
-  for (const g of state.groups) {
+  if (counts(text)) choice.savedKeys = readPanelKeys(text, panel);
+  for (const g of choice.groups) {
     g.members = offeredMembers(g.group, table, granted);
     g.shown = g.members.length > 0;
   }
-  const offered = state.groups.flatMap((g) => g.members);
+  const offered = choice.groups.flatMap((g) => g.members);
   if (layout !== null) {
     // A loaded selection stands in the order the groups offer it, whatever order the text had;
     // keys no longer offered are left out.
-    const saved = new Set(state.savedKeys);
-    for (const item of offered) if (saved.has(item.itemKey)) select(state, item);
+    const saved = new Set(choice.savedKeys);
+    for (const item of offered) if (saved.has(item.itemKey)) select(choice, item);
   } else {
-    for (const g of state.groups)
-      for (const item of g.members) if (g.group.defaults.includes(item.itemKey)) select(state, item);
-    if (state.selection.length === 0) {
+    for (const g of choice.groups)
+      for (const item of g.members) if (g.group.defaults.includes(item.itemKey)) select(choice, item);
+    if (choice.selection.length === 0) {
       for (const item of offered) {
-        if (state.selection.length >= 3) break;
-        if (panel.fallback.includes(item.itemKey)) select(state, item);
+        if (choice.selection.length >= 3) break;
+        if (panel.fallback.includes(item.itemKey)) select(choice, item);
       }
     }
   }
-  state.ticked = state.selection.length > 0;
+  choice.ticked = choice.selection.length > 0;
 }
 
 /**
@@ -116,36 +118,36 @@ function buildChipPanel(state: ChipPanelState, layout: SavedLayout | null, grant
  * and the granted codes, in page order. A panel whose gate is not granted stays unpermitted with
  * every flag off.
  */
-export function buildPanels(layout: SavedLayout | null, codes: readonly string[]): PanelState[] {
+export function buildPanels(layout: SavedLayout | null, codes: readonly string[]): PanelChoice[] {
   const granted = new Set(codes);
   const firstUse = layout === null;
   return PANELS.map((panel) => {
     const permitted = panel.gates.some((g) => granted.has(g));
     if (panel.kind === "chips") {
-      const state = new ChipPanelState(panel);
+      const choice = new ChipPanelChoice(panel);
       if (permitted) {
-        state.permitted = true;
-        buildChipPanel(state, layout, granted);
+        choice.permitted = true;
+        buildChipPanel(choice, layout, granted);
       }
-      return state;
+      return choice;
     }
-    const state = new CheckPanelState(panel);
-    if (!permitted) return state;
-    state.permitted = true;
+    const choice = new CheckPanelChoice(panel);
+    if (!permitted) return choice;
+    choice.permitted = true;
     const text = layout?.texts[panel.configKey];
-    if (firstUse) state.ticked = true;
-    else if (panel === TODAY_INCOME) state.ticked = counts(text) && todayIncomeTicked(text);
-    else state.ticked = counts(text);
-    return state;
+    if (firstUse) choice.ticked = true;
+    else if (panel === TODAY_INCOME) choice.ticked = counts(text) && todayIncomeTicked(text);
+    else choice.ticked = counts(text);
+    return choice;
   });
 }
 
-export function panelOf<K extends PanelState["kind"]>(
-  panels: readonly PanelState[],
+export function panelOf<K extends PanelChoice["kind"]>(
+  panels: readonly PanelChoice[],
   id: PanelId,
   kind: K,
-): Extract<PanelState, { kind: K }> {
+): Extract<PanelChoice, { kind: K }> {
   const found = panels.find((p) => p.panel.id === id);
   if (!found || found.kind !== kind) throw new Error(`no ${kind} panel ${id}`);
-  return found as Extract<PanelState, { kind: K }>;
+  return found as Extract<PanelChoice, { kind: K }>;
 }

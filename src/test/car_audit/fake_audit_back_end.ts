@@ -1,8 +1,8 @@
 // Test support: a small stand-in for the audit endpoints, so page tests can decide, reload and
-// see the new states. Nothing of the module imports it.
+// see the new states.
 import type { HttpResult } from "../../core/http/http_manager";
 import type { JsonObject } from "../../core/models/json_reader";
-import { COUNTERS_PATH, DEAL_PATH, DETAIL_PATH, LIST_PATH } from "./car_audit_request";
+import { COUNTERS_PATH, DEAL_PATH, DETAIL_PATH, LIST_PATH } from "../../features/car_audit/car_audit_request";
 
 export interface FakeAuditBackEnd {
   readonly records: JsonObject[];

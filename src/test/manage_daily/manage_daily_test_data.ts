@@ -1,9 +1,13 @@
 import { message, ok, type RequestResult, stopped } from "../../core/http/request_result";
 import type { JsonObject } from "../../core/models/json_reader";
 import { ServiceAreaModel } from "../../core/models/service_area_model";
-import type { ManageDailyArgs } from "./manage_daily_args";
-import type { HistoryQuery, ManageDailyRequestModule, RealQuery } from "./manage_daily_request";
-import { type MetricCatalogue, readMetricCatalogue } from "./manage_daily_rows";
+import type { ManageDailyArgs } from "../../features/manage_daily/manage_daily_args";
+import type {
+  HistoryQuery,
+  ManageDailyRequestModule,
+  RealQuery,
+} from "../../features/manage_daily/manage_daily_request";
+import { type MetricCatalogue, readMetricCatalogue } from "../../features/manage_daily/manage_daily_rows";
 
 /** Nine real-time metrics, so the first eight are chosen at first. */
 export const REAL_CATALOGUE_JSON = {

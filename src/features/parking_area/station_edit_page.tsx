@@ -21,7 +21,7 @@ import {
   StationSwitchCell,
 } from "./views/station_form_rows/station_form_rows";
 import { StationInfoCell } from "./views/station_info_cell/station_info_cell";
-import "./station_edit_view.css";
+import "./station_edit_page.css";
 
 type Props = { vm: StationEditViewModel };
 

@@ -1,12 +1,12 @@
 import { type CommonWidgetProps, cx } from "../widget_props";
-import "./lable_cloud_list_view.css";
+import "./label_cloud_list_view.css";
 
-export interface LableCloudListViewProps extends CommonWidgetProps {
+export interface LabelCloudListViewProps extends CommonWidgetProps {
   labels: readonly string[];
 }
 
 /** A wrap of label chips, aligned top-left; nothing at all for no labels. */
-export function LableCloudListView({ labels, className, style, testId }: LableCloudListViewProps) {
+export function LableCloudListView({ labels, className, style, testId }: LabelCloudListViewProps) {
   if (labels.length === 0) return null;
   return (
     <ul className={cx("korvalo-label-cloud", className)} style={style} data-testid={testId}>

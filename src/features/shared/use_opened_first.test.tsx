@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppRoute, NavigatorView, StackNavigator } from "../../platform/navigator";
-import { useOpenedFirst } from "./first_page";
+import { useOpenedFirst } from "./use_opened_first";
 
 function Page({ name }: { name: string }) {
   const first = useOpenedFirst();

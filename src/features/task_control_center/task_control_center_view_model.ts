@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { NativeInteractHelper } from "../../core/channel/native_interact_helper";
 import { installPageHostHandler } from "../../core/channel/page_host_handler";
-import { ok, type RequestResult, stopped, valueOrToast } from "../../core/http/request_result";
+import { askFirst, type EarlyAnswer } from "../../core/http/early_answer";
+import { type RequestResult, valueOrToast } from "../../core/http/request_result";
 import { isJsonObject } from "../../core/models/json_reader";
 import type { TaskControlCenterModel } from "../../core/models/task_control_center_model";
 import { ListLoads, type LoadOutcome } from "../../core/state/list_loads";
@@ -11,7 +12,12 @@ import { PlatformException } from "../../platform/bridge/method_channel";
 import { showErrorToast, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import { PageLife, type PageScoped } from "../../platform/page_life";
-import { TaskControlCenterRequest, type TaskControlCenterRequestModule } from "./task_control_center_request";
+import {
+  type AreaRules,
+  areaRules,
+  TaskControlCenterRequest,
+  type TaskControlCenterRequestModule,
+} from "./task_control_center_request";
 
 /** Result toasts and the empty-list toast come this long after the answer. */
 export const RESULT_DELAY_MS = 500;
@@ -22,12 +28,6 @@ export const AREA_UNKNOWN = "未能获取当前服务区，请下拉刷新重试
 export const BAD_AREA_MESSAGE = "服务区消息应为含 name 文本的 JSON 对象";
 
 type ActionKind = "clear" | "time" | "stop";
-
-/** The rules of one service area, as one load brought them. */
-interface AreaRules {
-  serviceId: string;
-  rows: TaskControlCenterModel[];
-}
 
 interface ActionTexts {
   taken: string;
@@ -56,7 +56,11 @@ export class TaskControlCenterVM implements PageScoped {
   private readonly loads = new ListLoads<AreaRules>({ signal: this.life.signal });
   private areaFromHost = false;
 
-  constructor(private readonly request: TaskControlCenterRequestModule = TaskControlCenterRequest) {
+  constructor(
+    private readonly request: TaskControlCenterRequestModule = TaskControlCenterRequest,
+    /** The first list asked before the page was drawn, taken by the first load of the opening. */
+    private readonly early?: EarlyAnswer<AreaRules>,
+  ) {
     makeObservable<TaskControlCenterVM, "applyRows" | "loadFailed" | "mark">(this, {
       status: observable,
       failureText: observable,
@@ -102,7 +106,7 @@ export class TaskControlCenterVM implements PageScoped {
       return;
     }
     this.setAreaName(name);
-    void this.getList();
+    void this.getList(true, this.early);
   }
 
   /** The host switched the service area: `args` is its JSON text {"name", "id"}. */
@@ -118,6 +122,8 @@ export class TaskControlCenterVM implements PageScoped {
       throw new PlatformException("bad_args", BAD_AREA_MESSAGE);
     }
     this.areaFromHost = true;
+    // The host's own area stands: what was asked ahead for the opening is not taken.
+    this.early?.drop();
     this.setAreaName(area.name);
     // The id is not taken from the message: every load asks the host for the current one.
     void this.getList();
@@ -128,16 +134,11 @@ export class TaskControlCenterVM implements PageScoped {
    * Loads the rules of the host's current area. A failure keeps the rows on screen and shows its
    * error; an empty list says so 500 ms later.
    */
-  getList(isShowLoading = true): Promise<LoadOutcome> {
+  getList(isShowLoading = true, early?: EarlyAnswer<AreaRules>): Promise<LoadOutcome> {
     const { signal } = this.life;
     return this.loads.first(
-      async (_page, isCurrent): Promise<RequestResult<AreaRules>> => {
-        const id = await this.request.getServiceId();
-        if (id.kind !== "ok") return id;
-        if (!isCurrent()) return stopped;
-        const answer = await this.request.getList(id.value, isShowLoading, signal);
-        return answer.kind === "ok" ? ok({ serviceId: id.value, rows: answer.value }) : answer;
-      },
+      (_page, isCurrent) =>
+        askFirst(early, signal, () => areaRules(this.request, isShowLoading, signal, isCurrent)),
       (load) => {
         if (load.kind === "failed") return this.failed(load.result);
         const { serviceId, rows } = load.value;

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import type { EarlyAnswer } from "../../core/http/early_answer";
+import type { MoveTaskStatistics } from "../../core/models/dispatch_statistics_model";
 import { usePageState } from "../../platform/page_life";
 import { WebViewPage } from "../../widgets/common_pages";
 import { CommonScaffold } from "../../widgets/common_scaffold";
@@ -7,7 +9,7 @@ import { TabbarIndicator } from "../../widgets/small_views";
 import { DispatchTaskEffectTrackOne } from "./dispatch_task_effect_track_one";
 import { DispatchTaskEffectTrackVM } from "./dispatch_task_effect_track_view_model";
 import type { EffectTrackArgs } from "./effect_track_args";
-import "./dispatch_task_effect_track.css";
+import "./dispatch_task_effect_track_page.css";
 
 const TITLES = ["汇总", "趋势"] as const;
 
@@ -23,12 +25,18 @@ const TrendTab = observer(function TrendTab({ vm }: { vm: DispatchTaskEffectTrac
 });
 
 /** The effect-tracking screen: the summary and the trend, two tabs changed by tapping only. */
-export function DispatchTaskEffectTrack({ args }: { args: EffectTrackArgs }) {
+export function DispatchTaskEffectTrack({
+  args,
+  early,
+}: {
+  args: EffectTrackArgs;
+  early?: EarlyAnswer<MoveTaskStatistics>;
+}) {
   const { goBackNative } = args;
   const [tab, setTab] = useState(0);
   const [trendBuilt, setTrendBuilt] = useState(false);
   const vm = usePageState(
-    () => new DispatchTaskEffectTrackVM(),
+    () => new DispatchTaskEffectTrackVM(undefined, early),
     (vm) => void vm.start(),
   );
 

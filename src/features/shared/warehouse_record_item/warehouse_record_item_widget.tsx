@@ -1,7 +1,15 @@
 import type { CSSProperties } from "react";
 import { NativeApiCalls } from "../../../core/channel/host_calls";
-import { WarehouseRecordItemType } from "./operation_type";
-import "./warehouse_rows.css";
+import { defineEnum, type EnumValue } from "../../../core/enums/define_enum";
+import "./warehouse_record_item_widget.css";
+
+/** How a `WarehouseRecordSingleItemWidget` looks, and whether a tap dials. */
+export const WarehouseRecordItemType = defineEnum("WarehouseRecordItemType", [
+  "title",
+  "content",
+  "phone",
+] as const);
+export type WarehouseRecordItemType = EnumValue<typeof WarehouseRecordItemType>;
 
 export interface WarehouseRecordItemWidgetProps {
   label: string;

@@ -1,15 +1,16 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { RouteCalls, ToolsCalls } from "../../core/channel/host_calls";
+import type { EarlyAnswer } from "../../core/http/early_answer";
 import type { TemplateItemModel } from "../../core/models/template_item_model";
 import { LoadingOverlay, showToast } from "../../platform/loading_overlay";
 import { logger } from "../../platform/logger";
 import type { PageScoped } from "../../platform/page_life";
 import { SELECTION_LIMIT } from "./template_catalogue";
 import { checkboxText, chipPanelText, revenueText } from "./template_config_texts";
-import type { ConfigTexts } from "./template_configure_request";
+import type { ConfigTexts, SavedLayout } from "./template_configure_request";
 import { TemplateConfigureRequest } from "./template_configure_request";
 import { type TemplateConfigureRequestModule, TemplateConfigureVM } from "./template_configure_view_model";
-import type { CheckPanelState, ChipGroupState, ChipPanelState } from "./template_panel_state";
+import type { CheckPanelChoice, ChipGroupOffer, ChipPanelChoice } from "./template_panel_choices";
 
 export const LIMIT_TEXT = "数量超出版块上限，请删除后再重新选择";
 
@@ -19,7 +20,7 @@ export type SaveTexts =
   | { readonly kind: "refused"; readonly toast: string };
 
 /**
- * The layout page's state: the user's taps on ticks and chips, and the save with its return to
+ * The layout page's page state: the user's taps on ticks and chips, and the save with its return to
  * the host. The loading and sending are the controller's (`wm`).
  */
 export class TemplateConfigureState implements PageScoped {
@@ -29,8 +30,12 @@ export class TemplateConfigureState implements PageScoped {
   /** The layout has been saved; the page only waits for the host to close it. */
   saved = false;
 
-  constructor(request: TemplateConfigureRequestModule = TemplateConfigureRequest) {
-    this.wm = new TemplateConfigureVM(request);
+  constructor(
+    request: TemplateConfigureRequestModule = TemplateConfigureRequest,
+    /** The saved layout asked before the page was drawn. */
+    early?: EarlyAnswer<SavedLayout | null>,
+  ) {
+    this.wm = new TemplateConfigureVM(request, early);
     makeObservable<TemplateConfigureState>(this, {
       saving: observable,
       saved: observable,
@@ -61,29 +66,29 @@ export class TemplateConfigureState implements PageScoped {
     return (status === "data" || status === "empty") && !this.saving && !this.saved;
   }
 
-  toggleCheckbox(state: CheckPanelState): void {
-    state.ticked = !state.ticked;
+  toggleCheckbox(choice: CheckPanelChoice): void {
+    choice.ticked = !choice.ticked;
   }
 
   /** Unticking a chip panel lets go of its selection; ticking it selects nothing. */
-  toggleChipPanel(state: ChipPanelState): void {
-    if (state.ticked) {
-      for (const item of state.selection) item.isChosen = false;
-      state.selection = [];
+  toggleChipPanel(choice: ChipPanelChoice): void {
+    if (choice.ticked) {
+      for (const item of choice.selection) item.isChosen = false;
+      choice.selection = [];
     }
-    state.ticked = !state.ticked;
+    choice.ticked = !choice.ticked;
   }
 
-  toggleExpanded(state: ChipPanelState): void {
-    state.expanded = !state.expanded;
+  toggleExpanded(choice: ChipPanelChoice): void {
+    choice.expanded = !choice.expanded;
   }
 
   /**
    * A chip of a group: selects or lets go of its figure. A tenth figure is refused, even one that
    * would replace another of a one-at-most group.
    */
-  onGroupChipTap(state: ChipPanelState, group: ChipGroupState, item: TemplateItemModel): void {
-    if (!item.isChosen && state.selection.length > SELECTION_LIMIT - 1) {
+  onGroupChipTap(choice: ChipPanelChoice, group: ChipGroupOffer, item: TemplateItemModel): void {
+    if (!item.isChosen && choice.selection.length > SELECTION_LIMIT - 1) {
       showToast(LIMIT_TEXT);
       return;
     }
@@ -91,26 +96,26 @@ export class TemplateConfigureState implements PageScoped {
     if (item.isChosen) {
       if (group.group.oneAtMost) {
         for (const member of group.members) member.isChosen = false;
-        state.selection = state.selection.filter((s) => !group.members.includes(s));
+        choice.selection = choice.selection.filter((s) => !group.members.includes(s));
         item.isChosen = true;
       }
-      state.selection.push(item);
+      choice.selection.push(item);
     } else {
-      state.selection = state.selection.filter((s) => s !== item);
+      choice.selection = choice.selection.filter((s) => s !== item);
     }
-    this._refreshCheckbox(state);
+    this._refreshCheckbox(choice);
   }
 
   /** The delete mark of a selected chip. */
-  onSelectedDelete(state: ChipPanelState, item: TemplateItemModel): void {
+  onSelectedDelete(choice: ChipPanelChoice, item: TemplateItemModel): void {
     item.isChosen = false;
-    state.selection = state.selection.filter((s) => s !== item);
-    this._refreshCheckbox(state);
+    choice.selection = choice.selection.filter((s) => s !== item);
+    this._refreshCheckbox(choice);
   }
 
   /** A chip panel is ticked exactly while something in it is selected. */
-  _refreshCheckbox(state: ChipPanelState): void {
-    state.ticked = state.selection.length > 0;
+  _refreshCheckbox(choice: ChipPanelChoice): void {
+    choice.ticked = choice.selection.length > 0;
   }
 
   /** The eight texts of the panels as they stand, checked in the order revenue, operations, maintenance. */
@@ -119,14 +124,14 @@ export class TemplateConfigureState implements PageScoped {
     const revenue = wm.chipPanel("revenueOverview");
     const operations = wm.chipPanel("operateOverview");
     const maintenance = wm.chipPanel("opsOverview");
-    for (const state of [revenue, operations, maintenance]) {
-      if (state.permitted && state.ticked && state.selection.length === 0)
-        return { kind: "refused", toast: state.panel.emptyToast };
+    for (const choice of [revenue, operations, maintenance]) {
+      if (choice.permitted && choice.ticked && choice.selection.length === 0)
+        return { kind: "refused", toast: choice.panel.emptyToast };
     }
     const today = wm.checkPanel("todayIncome");
-    const check = (state: CheckPanelState) => (state.permitted ? checkboxText(state.ticked) : null);
-    const chips = (state: ChipPanelState) =>
-      state.permitted ? chipPanelText(state.ticked, state.selection) : null;
+    const check = (choice: CheckPanelChoice) => (choice.permitted ? checkboxText(choice.ticked) : null);
+    const chips = (choice: ChipPanelChoice) =>
+      choice.permitted ? chipPanelText(choice.ticked, choice.selection) : null;
     return {
       kind: "texts",
       texts: {

@@ -1,0 +1,1 @@
+export const PARKING_TAGS: ReadonlyArray<{ tagId: string; tagName: string }>;

@@ -1,0 +1,1 @@
+export { type LabelCloudListViewProps, LableCloudListView } from "./label_cloud_list_view";

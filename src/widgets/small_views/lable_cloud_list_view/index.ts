@@ -1,1 +1,0 @@
-export { LableCloudListView, type LableCloudListViewProps } from "./lable_cloud_list_view";
