@@ -31,7 +31,20 @@ export default defineConfig({
         // React in a chunk of its own: the loader runs each chunk in its own task, so the shell
         // starts in two tasks of moderate length rather than one long one.
         codeSplitting: {
-          groups: [{ name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: "echart_zrender", test: /[\\/]node_modules[\\/]zrender[\\/]/, priority: 3 },
+            {
+              name: "echart_core",
+              test: /[\\/]node_modules[\\/]echarts[\\/]lib[\\/](?!chart[\\/]|component[\\/])/,
+              priority: 2,
+            },
+            {
+              name: "echart_parts",
+              test: /[\\/]node_modules[\\/]echarts[\\/]lib[\\/](chart|component)[\\/]/,
+              priority: 1,
+            },
+          ],
         },
       },
     },

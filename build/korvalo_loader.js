@@ -103,7 +103,7 @@
     };
   })();
 
-  /** How long one task runs chunks before it leaves the rest to the next (ms). */
+  /** How long one task runs chunks, or asks for files, before it leaves the rest to the next (ms). */
   var SLICE_MS = 8;
 
   /**
@@ -124,13 +124,19 @@
       var next = 0;
       function run() {
         var began = Date.now();
+        var ran;
+        var exports;
         try {
-          for (var ran = 0; next < order.length; ran++) {
+          for (ran = 0; next < order.length; ran++) {
             if (ran > 0 && Date.now() - began >= SLICE_MS) return nextTask(run);
             instantiate(order[next]);
             next += 1;
           }
-          resolve(instantiate(name));
+          exports = instantiate(name);
+          // What the importer does next (draw a page, set up a chart) starts a task of its own
+          // when running the chunks took long already.
+          if (Date.now() - began >= SLICE_MS) nextTask(() => resolve(exports));
+          else resolve(exports);
         } catch (error) {
           reject(error);
         }
@@ -280,8 +286,10 @@
     var next = 0;
     function ask() {
       var began = Date.now();
-      for (var asked = 0; next < pageFiles.length && (asked === 0 || Date.now() - began < SLICE_MS); asked++) {
-        var file = pageFiles[next];
+      var asked;
+      var file;
+      for (asked = 0; next < pageFiles.length && (asked === 0 || Date.now() - began < SLICE_MS); asked++) {
+        file = pageFiles[next];
         next += 1;
         if (/\.css$/.test(file)) fetchStyle(file);
         else fetchScript(file).catch(() => undefined);

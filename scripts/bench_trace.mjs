@@ -6,6 +6,8 @@
 //
 //   node scripts/bench_trace.mjs /echart [/dispatch_list …]
 //   node scripts/bench_trace.mjs bare reference    the benchmark's own pages (as npm run bench built them)
+//   node scripts/bench_trace.mjs "list:dispatch"   a list case (scripts/bench_lists.mjs) by part of its
+//                                                 name, traced while it is scrolled
 //
 // BENCH_DIST measures another build than dist/; a build without minifying names the functions
 // (`npx vite build --minify false --outDir /tmp/plain` and BENCH_DIST=/tmp/plain). BENCH_TRACE_MS
@@ -15,6 +17,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { readProfile, startBackend } from "../devhost/backend/server.mjs";
 import { launchBrowser, moduleUrl, openAndWait, openPage, root, routeExamples, serve } from "./bench_kit.mjs";
+import { LIST_CASES, scrollList, stubListRequest } from "./bench_lists.mjs";
 
 const MIN_MS = Number(process.env.BENCH_TRACE_MS ?? 50);
 const OUT = process.env.BENCH_TRACE_OUT ? resolve(process.env.BENCH_TRACE_OUT) : null;
@@ -176,13 +179,23 @@ function hotFunctions(samples, start, end, taskMs) {
 }
 
 async function traceRoute(browser, hostArg, base, route, params) {
-  const url = PAGES.includes(route) ? `${base}/${route}/index.html` : moduleUrl(base, route, params);
+  const listCase = route.startsWith("list:") ? LIST_CASES.find((c) => c.name.includes(route.slice(5))) : null;
+  if (route.startsWith("list:") && !listCase) throw new Error(`no list case named ${route.slice(5)}`);
+  const url = PAGES.includes(route)
+    ? `${base}/${route}/index.html`
+    : listCase
+      ? moduleUrl(base, listCase.route, listCase.params)
+      : moduleUrl(base, route, params);
   const { context, page, cdp } = await openPage(browser, hostArg);
+  if (listCase) await stubListRequest(page, listCase);
   const events = [];
   cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
   const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  // A list case is traced while it scrolls, from its first step.
+  if (listCase) await openAndWait(page, url);
   await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
-  const opened = await openAndWait(page, url);
+  const opened = listCase ? { fcp: Number.NaN, content: Number.NaN } : await openAndWait(page, url);
+  if (listCase) await scrollList(page, listCase);
   // The long tasks as the page's own observer saw them: what the benchmark reports.
   const seen = await page.evaluate(() => window.__bench.state.tasks);
   await cdp.send("Tracing.end");
@@ -223,7 +236,9 @@ async function traceRoute(browser, hostArg, base, route, params) {
 }
 
 const PAGES = ["bare", "reference"];
-const routes = process.argv.slice(2).filter((a) => a.startsWith("/") || PAGES.includes(a));
+const routes = process.argv
+  .slice(2)
+  .filter((a) => a.startsWith("/") || a.startsWith("list:") || PAGES.includes(a));
 if (routes.length === 0) {
   console.log("usage: node scripts/bench_trace.mjs /route [/route …]");
   process.exit(0);
