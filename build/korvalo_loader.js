@@ -103,7 +103,7 @@
     };
   })();
 
-  /** How long one task runs chunks, or asks for files, before it leaves the rest to the next (ms). */
+  /** How long one task runs chunks before it leaves the rest to the next (ms). */
   var SLICE_MS = 8;
 
   /**
@@ -281,22 +281,14 @@
       showFailure(`模块无法启动：${(error && error.message) || String(error)}`);
     });
     // Every file the route's page needs comes beside the shell, not after it has decided the
-    // route; asked only now, after the frame, and a few at a time, since each request costs the
-    // main thread.
-    var next = 0;
-    function ask() {
-      var began = Date.now();
-      var asked;
-      var file;
-      for (asked = 0; next < pageFiles.length && (asked === 0 || Date.now() - began < SLICE_MS); asked++) {
-        file = pageFiles[next];
-        next += 1;
+    // route; asked only now, after the frame. All at once: asked a few at a time, they came
+    // later than the page wanted them, for little gain in task length.
+    nextTask(() => {
+      pageFiles.forEach((file) => {
         if (/\.css$/.test(file)) fetchStyle(file);
         else fetchScript(file).catch(() => undefined);
-      }
-      if (next < pageFiles.length) nextTask(ask);
-    }
-    nextTask(ask);
+      });
+    });
   }
   var colours = page ? startColours() : null;
   if (!colours) return start();
