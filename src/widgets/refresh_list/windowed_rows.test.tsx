@@ -177,6 +177,37 @@ describe("WindowedRows", () => {
       expect(asked.filter((i) => i > 9 && (i < 4996 || i > 5009))).toEqual([]);
     });
 
+    it("draws a page that comes under the view a row at a time beyond the view, until the overscan is full", async () => {
+      const rowsOf = (count: number) =>
+        Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are their position here
+          <article key={i}>第{i}行</article>
+        ));
+      const { rerender } = render(
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <WindowedRows rowHeight={ROW_PX}>{rowsOf(3)}</WindowedRows>
+        </div>,
+      );
+      const scroller = screen.getByTestId("scroller");
+      await act(async () => undefined);
+      expect(drawn()).toEqual([0, 1, 2]);
+      // The next page: rows 3 and 4 are in view, 5 to 9 in the overscan.
+      rerender(
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <WindowedRows rowHeight={ROW_PX}>{rowsOf(300)}</WindowedRows>
+        </div>,
+      );
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(spacers(scroller)).toEqual([`${(300 - 6) * ROW_PX}px`]);
+      const frame = () =>
+        act(async () => {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        });
+      for (let i = 0; i < 5; i++) await frame();
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(spacers(scroller)).toEqual([`${(300 - 10) * ROW_PX}px`]);
+    });
+
     it("holds the number of rows for whoever counts them, drawn or not", async () => {
       const scroller = list(300);
       await act(async () => undefined);

@@ -60,6 +60,8 @@ export function WindowedRows({
   // The rows drawn last, and whether the next drawing only follows rows that were measured.
   const drawn = useRef<{ start: number; end: number } | null>(null);
   const measuredOnly = useRef(false);
+  // Whether this drawing follows the scroller's move (or is the first).
+  const viewMoved = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Follows the scroller: on scroll and on resize, at most once a frame. The first look waits for
@@ -95,6 +97,7 @@ export function WindowedRows({
         drawnAt.current = scroller.scrollTop;
         // The view moved: the rows are chosen for it afresh, whatever was measured meanwhile.
         measuredOnly.current = false;
+        viewMoved.current = true;
         redraw();
       }
     };
@@ -122,7 +125,8 @@ export function WindowedRows({
           ? String(row.key)
           : String(i),
       )
-    : Array.from({ length: total }, (_, i) => (rowKey ? rowKey(i) : String(i)));
+    : null;
+  const keyAt = (i: number) => (keys ? (keys[i] ?? "") : rowKey ? rowKey(i) : String(i));
   const rowAt = (i: number): ReactNode => (rows ? rows[i] : renderRow?.(i));
   // Rows not drawn yet are taken to be as tall as the drawn ones are on average.
   const measured = heights.current;
@@ -130,39 +134,59 @@ export function WindowedRows({
     measured.size > 0
       ? measuredTotal.current / measured.size
       : (rowHeight * (document.documentElement.clientWidth || DESIGN_WIDTH)) / DESIGN_WIDTH;
-  const heightOf = (i: number) => measured.get(keys[i] ?? "") ?? guess;
+  // Where each row begins (and the last ends), in one pass: a list of ten thousand is walked once
+  // a drawing, and its window found by halving.
+  const tops = new Float64Array(total + 1);
+  for (let i = 0; i < total; i++)
+    tops[i + 1] = tops[i] + (measured.size > 0 ? (measured.get(keyAt(i)) ?? guess) : guess);
+  /** The first row ending below `y` (at `y` too when `reaching`), or `total`. */
+  const firstEndingBelow = (y: number, reaching = false) => {
+    let low = 0;
+    let high = total;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      const bottom = tops[mid + 1];
+      if (bottom > y || (reaching && bottom === y)) high = mid;
+      else low = mid + 1;
+    }
+    return low;
+  };
 
   let start = 0;
   let end = total;
+  let growing = false;
   const seen = view.current;
   if (seen) {
-    const from = seen.top - overscan;
-    const to = seen.top + seen.height + overscan;
-    let y = 0;
-    start = total;
-    for (let i = 0; i < total; i++) {
-      const h = heightOf(i);
-      if (y + h > from && start === total) start = i;
-      y += h;
-      if (y > to) {
-        end = i + 1;
-        break;
-      }
-    }
+    start = firstEndingBelow(seen.top - overscan);
+    end = Math.min(total, firstEndingBelow(seen.top + seen.height + overscan) + 1);
+    // The rows the view itself shows, within those.
+    let viewStart = firstEndingBelow(seen.top);
+    let viewEnd = Math.min(total, firstEndingBelow(seen.top + seen.height, true) + 1);
+    viewStart = Math.max(start, Math.min(viewStart, end));
+    viewEnd = Math.max(viewStart, Math.min(viewEnd, end));
+    const last = drawn.current;
     // Drawn again because rows were measured, not because the view moved: the rows drawn stay
     // drawn, so a guess a little off adds the rows still missing but takes none away.
-    const last = drawn.current;
     if (measuredOnly.current && last) {
       start = Math.min(start, last.start);
       end = Math.max(end, Math.min(last.end, total));
     }
+    // Drawn again in a view that did not move (a page of rows came, rows were measured): the rows
+    // in view are drawn at once, those of the overscan not drawn yet one a side per frame, so that
+    // a page arriving under the view costs a row's drawing per task rather than a screenful's.
+    if (!viewMoved.current && last && last.start <= viewEnd && last.end >= viewStart) {
+      const grownEnd = Math.min(end, Math.max(viewEnd, Math.min(last.end, end)) + 1);
+      const grownStart = Math.max(start, Math.min(viewStart, Math.max(last.start, start)) - 1);
+      growing = grownEnd < end || grownStart > start;
+      start = grownStart;
+      end = grownEnd;
+    }
   }
   measuredOnly.current = false;
+  viewMoved.current = false;
   drawn.current = { start, end };
-  let before = 0;
-  let after = 0;
-  for (let i = 0; i < start; i++) before += heightOf(i);
-  for (let i = end; i < total; i++) after += heightOf(i);
+  const before = tops[start];
+  const after = tops[total] - tops[end];
 
   // Drawn rows tell their height once laid out, and again when it changes, without the module
   // asking for a layout of its own; a change redraws when rows are left out.
@@ -197,6 +221,12 @@ export function WindowedRows({
     for (const row of box.current?.querySelectorAll(":scope > [data-key]") ?? []) observer.observe(row);
     return () => observer.disconnect();
   }, []);
+  // The overscan still to draw comes a row a side at the next frame.
+  useEffect(() => {
+    if (!growing) return;
+    const frame = requestAnimationFrame(redraw);
+    return () => cancelAnimationFrame(frame);
+  });
   const observe = useCallback((row: HTMLDivElement | null) => {
     if (row) sizes.current?.observe(row);
   }, []);
@@ -204,11 +234,14 @@ export function WindowedRows({
   return (
     <div ref={box} data-row-count={total}>
       {before > 0 ? <div style={{ height: before }} aria-hidden="true" /> : null}
-      {Array.from({ length: Math.max(0, end - start) }, (_, j) => (
-        <div key={keys[start + j]} ref={observe} data-key={keys[start + j]} style={{ display: "flow-root" }}>
-          {rowAt(start + j)}
-        </div>
-      ))}
+      {Array.from({ length: Math.max(0, end - start) }, (_, j) => {
+        const key = keyAt(start + j);
+        return (
+          <div key={key} ref={observe} data-key={key} style={{ display: "flow-root" }}>
+            {rowAt(start + j)}
+          </div>
+        );
+      })}
       {after > 0 ? <div style={{ height: after }} aria-hidden="true" /> : null}
     </div>
   );

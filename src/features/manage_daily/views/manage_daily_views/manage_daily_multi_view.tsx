@@ -111,7 +111,9 @@ function useColumnWindow(scroller: RefObject<HTMLDivElement | null>, count: numb
     const soon = () => {
       if (frame === 0) frame = requestAnimationFrame(look);
     };
-    look();
+    // The first look waits for the frame too: it reads the table's layout, which the cells just drawn
+    // would otherwise have to have worked out in the task that drew them.
+    soon();
     element.addEventListener("scroll", soon, { passive: true });
     const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(soon);
     resize?.observe(element);
