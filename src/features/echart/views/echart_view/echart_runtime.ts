@@ -55,9 +55,10 @@ export interface ChartHandle {
 
 /**
  * Charts are set up in steps, one step a frame and one chart after another. ECharts lays out and
- * draws what it was given at its next frame (`lazyUpdate`), and that frame is the long part: a
- * chart's grid and axes come first, its series and the rest at the frame after, so that no frame
- * lays out a whole chart while the library's code is still cold, nor two charts at once.
+ * draws what it was given at its next frame (`lazyUpdate`), and that frame is the long part while
+ * the library's code is still cold: so a chart shows its grid and axes first, then its series,
+ * then the rest (legend, tooltip, marks), each at a frame of its own, and no frame lays out two
+ * charts at once.
  */
 const steps: Array<() => void> = [];
 let stepping = false;
@@ -86,32 +87,43 @@ function inTurn(step: () => void, first = false): void {
   }
 }
 
-/** The part of an option that the first step shows: the grid and the axes. */
-function frameOf(option: ChartOption): LoadedOption {
-  const { grid, xAxis, yAxis } = option;
-  return { grid, xAxis, yAxis };
+/** What each step of a chart's setup shows, the last being the whole option. */
+function stagesOf(option: ChartOption): LoadedOption[] {
+  const { grid, xAxis, yAxis, dataZoom } = option;
+  const axes: LoadedOption = { grid, xAxis, yAxis, dataZoom };
+  const series = option.series.map((s) => {
+    const { markPoint: _point, markLine: _line, ...plain } = s as typeof s & { markPoint?: unknown; markLine?: unknown };
+    return plain;
+  });
+  const whole: LoadedOption = option;
+  return [axes, { ...axes, series } as LoadedOption, whole];
 }
 
 export function drawChart(element: HTMLElement, option: ChartOption): ChartHandle {
   let chart: EChartsType | null = null;
   let latest = option;
+  // The option whose stages are on the chart, and how many of them.
+  let staged: ChartOption | null = null;
+  let shown = 0;
   let complete = false;
   let disposed = false;
-  const setUp = () => {
+  const step = () => {
     if (disposed) return;
-    chart = init(element, undefined, { renderer: "canvas" });
-    chart.setOption(frameOf(latest), { notMerge: true, lazyUpdate: true });
-    inTurn(finish, true);
+    chart ??= init(element, undefined, { renderer: "canvas" });
+    const stages = stagesOf(latest);
+    if (staged !== null && staged !== latest) {
+      // An option given meanwhile replaces the stages shown so far, whole.
+      chart.setOption(stages[stages.length - 1], { notMerge: true, lazyUpdate: true });
+      shown = stages.length;
+    } else {
+      chart.setOption(stages[shown], { lazyUpdate: true });
+      shown += 1;
+    }
+    staged = latest;
+    if (shown < stages.length) inTurn(step, true);
+    else complete = true;
   };
-  const finish = () => {
-    if (disposed || !chart) return;
-    complete = true;
-    // The rest of the same option is laid over its grid and axes; an option given meanwhile
-    // replaces them whole.
-    const composed: LoadedOption = latest;
-    chart.setOption(composed, { notMerge: latest !== option, lazyUpdate: true });
-  };
-  inTurn(setUp);
+  inTurn(step);
   return {
     show: (next) => {
       latest = next;
@@ -122,9 +134,7 @@ export function drawChart(element: HTMLElement, option: ChartOption): ChartHandl
     resize: () => chart?.resize(),
     dispose: () => {
       disposed = true;
-      const at = steps.indexOf(finish);
-      if (at >= 0) steps.splice(at, 1);
-      const waiting = steps.indexOf(setUp);
+      const waiting = steps.indexOf(step);
       if (waiting >= 0) steps.splice(waiting, 1);
       chart?.dispose();
     },
