@@ -54,11 +54,11 @@ export interface ChartHandle {
 }
 
 /**
- * Charts are set up in steps, one step a frame and one chart after another. ECharts lays out and
- * draws what it was given at its next frame (`lazyUpdate`), and that frame is the long part while
- * the library's code is still cold: so a chart shows its grid and axes first, then its series,
- * then the rest (legend, tooltip, marks), each at a frame of its own, and no frame lays out two
- * charts at once.
+ * Charts are set up in steps, one step a frame and one chart after another, so that no task is
+ * long while the library's code is still cold. A chart shows its grid and axes first, then its
+ * series, then the rest (legend, tooltip, marks). ECharts lays out what it was given at its next
+ * frame (`lazyUpdate`) and paints in the same task; each stage's painting is held back to the
+ * frame after, so that laying out and painting are tasks of their own.
  */
 const steps: Array<() => void> = [];
 let stepping = false;
@@ -87,16 +87,29 @@ function inTurn(step: () => void, first = false): void {
   }
 }
 
-/** What each step of a chart's setup shows, the last being the whole option. */
+type MarkedSeries = ChartOption["series"][number] & { markPoint?: unknown; markLine?: unknown };
+
+/** What each stage of a chart's setup shows; each holds the one before, the last is the whole option. */
 function stagesOf(option: ChartOption): LoadedOption[] {
   const { grid, xAxis, yAxis, dataZoom } = option;
   const axes: LoadedOption = { grid, xAxis, yAxis, dataZoom };
-  const series = option.series.map((s) => {
-    const { markPoint: _point, markLine: _line, ...plain } = s as typeof s & { markPoint?: unknown; markLine?: unknown };
+  const series = option.series.map((s: MarkedSeries) => {
+    const { markPoint: _point, markLine: _line, ...plain } = s;
     return plain;
   });
+  const lines: LoadedOption = { ...axes, series } as LoadedOption;
   const whole: LoadedOption = option;
-  return [axes, { ...axes, series } as LoadedOption, whole];
+  return [axes, lines, whole];
+}
+
+/** Keeps a chart from painting until the returned function lets it, at its next frame. */
+function holdPainting(chart: EChartsType): () => void {
+  const zr = chart.getZr() as unknown as { refreshImmediately?: () => void; refresh: () => void };
+  zr.refreshImmediately = () => undefined;
+  return () => {
+    delete zr.refreshImmediately;
+    zr.refresh();
+  };
 }
 
 export function drawChart(element: HTMLElement, option: ChartOption): ChartHandle {
@@ -105,23 +118,25 @@ export function drawChart(element: HTMLElement, option: ChartOption): ChartHandl
   // The option whose stages are on the chart, and how many of them.
   let staged: ChartOption | null = null;
   let shown = 0;
+  let release: (() => void) | null = null;
   let complete = false;
   let disposed = false;
   const step = () => {
     if (disposed) return;
-    chart ??= init(element, undefined, { renderer: "canvas" });
-    const stages = stagesOf(latest);
-    if (staged !== null && staged !== latest) {
-      // An option given meanwhile replaces the stages shown so far, whole.
-      chart.setOption(stages[stages.length - 1], { notMerge: true, lazyUpdate: true });
-      shown = stages.length;
-    } else {
-      chart.setOption(stages[shown], { lazyUpdate: true });
-      shown += 1;
+    if (release) {
+      release();
+      release = null;
+      if (shown < stagesOf(latest).length) inTurn(step, true);
+      else complete = true;
+      return;
     }
+    chart ??= init(element, undefined, { renderer: "canvas" });
+    // An option given meanwhile takes the place of the stages shown so far, whole.
+    chart.setOption(stagesOf(latest)[shown], { notMerge: staged !== latest, lazyUpdate: true });
     staged = latest;
-    if (shown < stages.length) inTurn(step, true);
-    else complete = true;
+    shown += 1;
+    release = holdPainting(chart);
+    inTurn(step, true);
   };
   inTurn(step);
   return {
