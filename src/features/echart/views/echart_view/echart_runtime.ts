@@ -55,10 +55,9 @@ export interface ChartHandle {
 
 /**
  * Charts are set up in steps, one step a frame and one chart after another, so that no task is
- * long while the library's code is still cold. A chart shows its grid and axes first, then its
- * series, then the rest (legend, tooltip, marks). ECharts lays out what it was given at its next
- * frame (`lazyUpdate`) and paints in the same task; each stage's painting is held back to the
- * frame after, so that laying out and painting are tasks of their own.
+ * long while the library's code is cold. ECharts lays out what it was given at its next frame
+ * (`lazyUpdate`) and paints in the same task; a stage's painting is held back to the frame after,
+ * so that laying out and painting are tasks of their own.
  */
 const steps: Array<() => void> = [];
 let stepping = false;
@@ -87,27 +86,74 @@ function inTurn(step: () => void, first = false): void {
   }
 }
 
-type MarkedSeries = ChartOption["series"][number] & { markPoint?: unknown; markLine?: unknown };
+type Axis = ChartOption["xAxis"] | ChartOption["yAxis"];
+type OneAxis = { show?: boolean; axisLabel?: object };
+type Series = ChartOption["series"][number] & {
+  markPoint?: unknown;
+  markLine?: unknown;
+  areaStyle?: unknown;
+};
 
-/** What each stage of a chart's setup shows; each holds the one before, the last is the whole option. */
-function stagesOf(option: ChartOption): LoadedOption[] {
-  const { grid, xAxis, yAxis, dataZoom } = option;
-  const axes: LoadedOption = { grid, xAxis, yAxis, dataZoom };
-  const series = option.series.map((s: MarkedSeries) => {
-    const { markPoint: _point, markLine: _line, ...plain } = s;
-    return plain;
-  });
-  const lines: LoadedOption = { ...axes, series } as LoadedOption;
-  const whole: LoadedOption = option;
-  return [axes, lines, whole];
+const eachAxis = (axis: Axis, change: (one: OneAxis) => OneAxis) =>
+  Array.isArray(axis) ? axis.map((a: OneAxis) => change(a)) : change(axis as OneAxis);
+const showing = (axis: Axis, show: boolean) => eachAxis(axis, (a) => ({ ...a, show }));
+const labelled = (axis: Axis, show: boolean) =>
+  eachAxis(axis, (a) => ({ ...a, axisLabel: { ...a.axisLabel, show } }));
+
+/** A stage of a chart's setup: what it shows, and what part of the library it brings in first. */
+interface Stage {
+  kind: string;
+  option: LoadedOption;
 }
+
+/**
+ * The stages of an option's setup; each holds the one before, the last is the whole option. The
+ * grid with its category axis comes first, then that axis's labels, then the value axis, then the
+ * series one at a time without their marks, then their marks, then the whole option (legend,
+ * tooltip). What a stage hides a later one shows as the default does, so that nothing of the
+ * stages stays.
+ */
+function stagesOf(option: ChartOption): Stage[] {
+  const { grid, xAxis, yAxis, dataZoom } = option;
+  const axes = { grid, xAxis: labelled(xAxis, true), yAxis: showing(yAxis, true), dataZoom };
+  const all = option.series as Series[];
+  const plain = all.map(({ markPoint: _point, markLine: _line, ...rest }) => rest);
+  const stages: Stage[] = [
+    {
+      kind: "axis",
+      option: { ...axes, xAxis: labelled(xAxis, false), yAxis: showing(yAxis, false) } as LoadedOption,
+    },
+    { kind: "axis labels", option: { ...axes, yAxis: showing(yAxis, false) } as LoadedOption },
+    { kind: "value axis", option: axes as LoadedOption },
+    ...all.map((s, i) => ({
+      kind: `${s.type}${s.areaStyle ? " area" : ""} series`,
+      option: { ...axes, series: plain.slice(0, i + 1) } as LoadedOption,
+    })),
+  ];
+  if (all.some((s) => s.markPoint || s.markLine))
+    stages.push({ kind: "marks", option: { ...axes, series: all } as LoadedOption });
+  stages.push({ kind: "", option });
+  return stages;
+}
+
+/**
+ * The kinds of stage already laid out once: the library's code for them is warm, so a later chart
+ * goes straight to its next stage, and a chart of nothing new is set up in one.
+ */
+const warm = new Set<string>();
 
 /** Keeps a chart from painting until the returned function lets it, at its next frame. */
 function holdPainting(chart: EChartsType): () => void {
-  const zr = chart.getZr() as unknown as { refreshImmediately?: () => void; refresh: () => void };
+  const zr = chart.getZr() as unknown as {
+    refreshImmediately?: () => void;
+    refreshHoverImmediately?: () => void;
+    refresh: () => void;
+  };
   zr.refreshImmediately = () => undefined;
+  zr.refreshHoverImmediately = () => undefined;
   return () => {
     delete zr.refreshImmediately;
+    delete zr.refreshHoverImmediately;
     zr.refresh();
   };
 }
@@ -115,9 +161,8 @@ function holdPainting(chart: EChartsType): () => void {
 export function drawChart(element: HTMLElement, option: ChartOption): ChartHandle {
   let chart: EChartsType | null = null;
   let latest = option;
-  // The option whose stages are on the chart, and how many of them.
+  // The option whose stages are on the chart.
   let staged: ChartOption | null = null;
-  let shown = 0;
   let release: (() => void) | null = null;
   let complete = false;
   let disposed = false;
@@ -126,15 +171,17 @@ export function drawChart(element: HTMLElement, option: ChartOption): ChartHandl
     if (release) {
       release();
       release = null;
-      if (shown < stagesOf(latest).length) inTurn(step, true);
-      else complete = true;
+      if (!complete) inTurn(step, true);
       return;
     }
     chart ??= init(element, undefined, { renderer: "canvas" });
+    const stages = stagesOf(latest);
+    const stage = stages.find((s) => s.kind === "" || !warm.has(s.kind)) as Stage;
     // An option given meanwhile takes the place of the stages shown so far, whole.
-    chart.setOption(stagesOf(latest)[shown], { notMerge: staged !== latest, lazyUpdate: true });
+    chart.setOption(stage.option, { notMerge: staged !== latest, lazyUpdate: true });
     staged = latest;
-    shown += 1;
+    warm.add(stage.kind);
+    complete = stage.kind === "";
     release = holdPainting(chart);
     inTurn(step, true);
   };
