@@ -164,11 +164,14 @@ export function drawChart(element: HTMLElement, option: ChartOption): ChartHandl
   // The option whose stages are on the chart.
   let staged: ChartOption | null = null;
   let release: (() => void) | null = null;
+  let laidOut = "";
   let complete = false;
   let disposed = false;
   const step = () => {
     if (disposed) return;
     if (release) {
+      // The frame between laid the stage out.
+      warm.add(laidOut);
       release();
       release = null;
       if (!complete) inTurn(step, true);
@@ -180,7 +183,7 @@ export function drawChart(element: HTMLElement, option: ChartOption): ChartHandl
     // An option given meanwhile takes the place of the stages shown so far, whole.
     chart.setOption(stage.option, { notMerge: staged !== latest, lazyUpdate: true });
     staged = latest;
-    warm.add(stage.kind);
+    laidOut = stage.kind;
     complete = stage.kind === "";
     release = holdPainting(chart);
     inTurn(step, true);
