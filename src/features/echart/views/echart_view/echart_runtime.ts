@@ -54,10 +54,10 @@ export interface ChartHandle {
 }
 
 /**
- * Charts are set up in steps, one step a frame and one chart after another. ECharts lays out and
- * draws what it was given at its next frame (`lazyUpdate`), and that frame is the long part: a
- * chart's grid and axes come first, its series and the rest at the frame after, so that no frame
- * lays out a whole chart while the library's code is still cold, nor two charts at once.
+ * Charts are set up in steps, one step a frame and one chart after another, so that no task is
+ * long while the library's code is cold. ECharts lays out what it was given at its next frame
+ * (`lazyUpdate`) and paints in the same task; a stage's painting is held back to the frame after,
+ * so that laying out and painting are tasks of their own.
  */
 const steps: Array<() => void> = [];
 let stepping = false;
@@ -86,32 +86,109 @@ function inTurn(step: () => void, first = false): void {
   }
 }
 
-/** The part of an option that the first step shows: the grid and the axes. */
-function frameOf(option: ChartOption): LoadedOption {
-  const { grid, xAxis, yAxis } = option;
-  return { grid, xAxis, yAxis };
+type Axis = ChartOption["xAxis"] | ChartOption["yAxis"];
+type OneAxis = { show?: boolean; axisLabel?: object };
+type Series = ChartOption["series"][number] & {
+  markPoint?: unknown;
+  markLine?: unknown;
+  areaStyle?: unknown;
+};
+
+const eachAxis = (axis: Axis, change: (one: OneAxis) => OneAxis) =>
+  Array.isArray(axis) ? axis.map((a: OneAxis) => change(a)) : change(axis as OneAxis);
+const showing = (axis: Axis, show: boolean) => eachAxis(axis, (a) => ({ ...a, show }));
+const labelled = (axis: Axis, show: boolean) =>
+  eachAxis(axis, (a) => ({ ...a, axisLabel: { ...a.axisLabel, show } }));
+
+/** A stage of a chart's setup: what it shows, and what part of the library it brings in first. */
+interface Stage {
+  kind: string;
+  option: LoadedOption;
+}
+
+/**
+ * The stages of an option's setup; each holds the one before, the last is the whole option. The
+ * grid with its category axis comes first, then that axis's labels, then the value axis, then the
+ * series one at a time without their marks, then their marks, then the whole option (legend,
+ * tooltip). What a stage hides a later one shows as the default does, so that nothing of the
+ * stages stays.
+ */
+function stagesOf(option: ChartOption): Stage[] {
+  const { grid, xAxis, yAxis, dataZoom } = option;
+  const axes = { grid, xAxis: labelled(xAxis, true), yAxis: showing(yAxis, true), dataZoom };
+  const all = option.series as Series[];
+  const plain = all.map(({ markPoint: _point, markLine: _line, ...rest }) => rest);
+  const stages: Stage[] = [
+    {
+      kind: "axis",
+      option: { ...axes, xAxis: labelled(xAxis, false), yAxis: showing(yAxis, false) } as LoadedOption,
+    },
+    { kind: "axis labels", option: { ...axes, yAxis: showing(yAxis, false) } as LoadedOption },
+    { kind: "value axis", option: axes as LoadedOption },
+    ...all.map((s, i) => ({
+      kind: `${s.type}${s.areaStyle ? " area" : ""} series`,
+      option: { ...axes, series: plain.slice(0, i + 1) } as LoadedOption,
+    })),
+  ];
+  if (all.some((s) => s.markPoint || s.markLine))
+    stages.push({ kind: "marks", option: { ...axes, series: all } as LoadedOption });
+  stages.push({ kind: "", option });
+  return stages;
+}
+
+/**
+ * The kinds of stage already laid out once: the library's code for them is warm, so a later chart
+ * goes straight to its next stage, and a chart of nothing new is set up in one.
+ */
+const warm = new Set<string>();
+
+/** Keeps a chart from painting until the returned function lets it, at its next frame. */
+function holdPainting(chart: EChartsType): () => void {
+  const zr = chart.getZr() as unknown as {
+    refreshImmediately?: () => void;
+    refreshHoverImmediately?: () => void;
+    refresh: () => void;
+  };
+  zr.refreshImmediately = () => undefined;
+  zr.refreshHoverImmediately = () => undefined;
+  return () => {
+    delete zr.refreshImmediately;
+    delete zr.refreshHoverImmediately;
+    zr.refresh();
+  };
 }
 
 export function drawChart(element: HTMLElement, option: ChartOption): ChartHandle {
   let chart: EChartsType | null = null;
   let latest = option;
+  // The option whose stages are on the chart.
+  let staged: ChartOption | null = null;
+  let release: (() => void) | null = null;
+  let laidOut = "";
   let complete = false;
   let disposed = false;
-  const setUp = () => {
+  const step = () => {
     if (disposed) return;
-    chart = init(element, undefined, { renderer: "canvas" });
-    chart.setOption(frameOf(latest), { notMerge: true, lazyUpdate: true });
-    inTurn(finish, true);
+    if (release) {
+      // The frame between laid the stage out.
+      warm.add(laidOut);
+      release();
+      release = null;
+      if (!complete) inTurn(step, true);
+      return;
+    }
+    chart ??= init(element, undefined, { renderer: "canvas" });
+    const stages = stagesOf(latest);
+    const stage = stages.find((s) => s.kind === "" || !warm.has(s.kind)) as Stage;
+    // An option given meanwhile takes the place of the stages shown so far, whole.
+    chart.setOption(stage.option, { notMerge: staged !== latest, lazyUpdate: true });
+    staged = latest;
+    laidOut = stage.kind;
+    complete = stage.kind === "";
+    release = holdPainting(chart);
+    inTurn(step, true);
   };
-  const finish = () => {
-    if (disposed || !chart) return;
-    complete = true;
-    // The rest of the same option is laid over its grid and axes; an option given meanwhile
-    // replaces them whole.
-    const composed: LoadedOption = latest;
-    chart.setOption(composed, { notMerge: latest !== option, lazyUpdate: true });
-  };
-  inTurn(setUp);
+  inTurn(step);
   return {
     show: (next) => {
       latest = next;
@@ -122,9 +199,7 @@ export function drawChart(element: HTMLElement, option: ChartOption): ChartHandl
     resize: () => chart?.resize(),
     dispose: () => {
       disposed = true;
-      const at = steps.indexOf(finish);
-      if (at >= 0) steps.splice(at, 1);
-      const waiting = steps.indexOf(setUp);
+      const waiting = steps.indexOf(step);
       if (waiting >= 0) steps.splice(waiting, 1);
       chart?.dispose();
     },
