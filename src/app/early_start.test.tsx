@@ -4,6 +4,7 @@ import { HttpManager } from "../core/http/http_manager";
 import { LoadingOverlay } from "../platform/loading_overlay";
 import { deferred } from "../test/deferred";
 import { FakeHost, flushHost } from "../test/fake_host";
+import { type HeldRequest, holdRequests } from "../test/held_requests";
 import { detailPage } from "../test/warehouse_record/warehouse_record_test_data";
 import { KorvaloApp } from "./korvalo_app";
 import { KorvaloRouter } from "./korvalo_router";
@@ -21,13 +22,9 @@ const GRADING_PATH = "/business/ebike-tolvik/parkingLevelConfig/getByServiceId";
 const AREA = '/fence_detail?{"id":"p-1"}';
 const AREA_PATH = "/business/fence/parking/getById";
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-  signal: AbortSignal | undefined;
+interface Sent extends HeldRequest {
   /** Whether the page had been drawn when the request left. */
   pageDrawn: boolean;
-  answer(envelope: Record<string, unknown>): void;
 }
 
 const SETTINGS = {
@@ -66,19 +63,10 @@ describe("the start-up's early first request", () => {
     HttpManager.resetInstance();
     act(() => LoadingOverlay.reset());
     sent = [];
-    HttpManager.instance.useFetch(
-      (url, init) =>
-        new Promise<Response>((resolve, reject) => {
-          init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
-          sent.push({
-            path: new URL(url).pathname,
-            body: JSON.parse(String(init.body)) as Record<string, unknown>,
-            signal: init.signal ?? undefined,
-            pageDrawn: document.querySelector(".korvalo-route") !== null,
-            answer: (envelope) => resolve(new Response(JSON.stringify(envelope), { status: 200 })),
-          });
-        }),
-    );
+    holdRequests(sent, (request) => ({
+      ...request,
+      pageDrawn: document.querySelector(".korvalo-route") !== null,
+    }));
   });
   afterEach(() => {
     act(() => KorvaloApp.navigator?.clear());

@@ -3,22 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpManager } from "../../core/http/http_manager";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../test/fake_host";
+import { type HeldRequest, holdRequests } from "../../test/held_requests";
 import { TaskControlCenterVM } from "./task_control_center_view_model";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>
   (await import("../../test/overlay_stand_in")).overlayStandIn(importOriginal),
 );
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-  answer(envelope: Record<string, unknown>): void;
-}
-
 // The real client and the counted overlay, with the network and the host played here.
 describe("TaskControlCenterVM with the real client", () => {
   let host: FakeHost;
-  let sent: Sent[];
+  let sent: HeldRequest[];
   let vm: TaskControlCenterVM;
 
   beforeEach(() => {
@@ -39,17 +34,7 @@ describe("TaskControlCenterVM with the real client", () => {
     HttpManager.resetInstance();
     act(() => LoadingOverlay.reset());
     sent = [];
-    HttpManager.instance.useFetch(
-      (url, init) =>
-        new Promise<Response>((resolve, reject) => {
-          init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
-          sent.push({
-            path: new URL(url).pathname,
-            body: JSON.parse(String(init.body)) as Record<string, unknown>,
-            answer: (envelope) => resolve(new Response(JSON.stringify(envelope), { status: 200 })),
-          });
-        }),
-    );
+    holdRequests(sent);
     vm = new TaskControlCenterVM();
   });
   afterEach(() => {
@@ -61,7 +46,7 @@ describe("TaskControlCenterVM with the real client", () => {
 
   const settle = () => act(() => flushHost(80));
   const ok = (data: unknown = null) => ({ success: true, code: "0", data, msg: "" });
-  const pending = (tail: string) => sent.find((s) => s.path.endsWith(tail)) as Sent;
+  const pending = (tail: string) => sent.find((s) => s.path.endsWith(tail)) as HeldRequest;
   const loadRows = async () => {
     const loaded = vm.getList();
     await settle();
