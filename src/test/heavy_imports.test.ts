@@ -5,15 +5,17 @@ import { describe, expect, it } from "vitest";
 const SRC = join(__dirname, "..");
 
 /**
- * Libraries no route may carry in its first load: ECharts, and the antd-mobile components drawn
- * with its animation library (about 25 KiB compressed).
+ * Libraries no route may carry in its first load: ECharts, the antd-mobile components drawn
+ * with its animation library (about 25 KiB compressed), and the calendar, whose styles alone
+ * are larger than most pages.
  */
 const HEAVY =
-  /from\s*["'](echarts(?:\/[\w-]+)?|antd-mobile\/es\/components\/(?:toast|popup|pull-to-refresh|mask|picker-view|picker|dialog|action-sheet|swiper|image-viewer|date-picker|cascader))["']/;
+  /from\s*["'](echarts(?:\/[\w-]+)?|antd-mobile\/es\/components\/(?:toast|popup|pull-to-refresh|mask|picker-view|picker|dialog|action-sheet|swiper|image-viewer|date-picker|cascader|calendar-picker-view))["']/;
 
 /** The only modules that may import them; everything else reaches these through `import()`. */
 const LAZY = [
   "features/echart/views/echart_view/echart_runtime.ts",
+  "features/effect_track/effect_track_span_picker.tsx",
   "widgets/time_wheel/time_wheel_sheet.tsx",
 ];
 

@@ -1,5 +1,5 @@
-import CalendarPickerView from "antd-mobile/es/components/calendar-picker-view";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import { showErrorToast } from "../../platform/loading_overlay";
 import type { StackNavigator } from "../../platform/navigator";
 import { showBottomSheet, showDialog, useCloseOverlay } from "../../platform/navigator/overlays";
 import { Icon } from "../../widgets/icon";
@@ -52,48 +52,6 @@ export function _showIncomeDialog(navigator: StackNavigator): void {
   );
 }
 
-/** The first day the span picker offers. */
-export const FIRST_PICKABLE_DAY = new Date(2024, 5, 1);
-
-function SpanPicker({ start, end, max }: { start: Date; end: Date; max: Date }) {
-  const close = useCloseOverlay();
-  const [range, setRange] = useState<[Date, Date] | null>([start, end]);
-  const box = useRef<HTMLDivElement>(null);
-  // Opens on the month of the span's first day; only the calendar's own list scrolls, once the
-  // sheet has been laid out.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const body = box.current?.querySelector<HTMLElement>(".adm-calendar-picker-view-body");
-      const key = `${start.getFullYear()}-${start.getMonth() + 1}`;
-      const month = body?.querySelector<HTMLElement>(`[data-year-month="${key}"]`);
-      if (body && month) body.scrollTop = month.offsetTop;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [start]);
-  return (
-    <div className="effect-span" role="dialog" aria-label="选择日期" ref={box}>
-      <div className="effect-span__bar">
-        <button type="button" className="effect-span__cancel" onClick={() => close()}>
-          取消
-        </button>
-        <span className="effect-span__title">选择日期</span>
-        <button type="button" className="effect-span__confirm" onClick={() => close(range ?? [])}>
-          确定
-        </button>
-      </div>
-      <CalendarPickerView
-        className="effect-span__calendar"
-        title={false}
-        selectionMode="range"
-        min={FIRST_PICKABLE_DAY}
-        max={max}
-        defaultValue={[start, end]}
-        onChange={setRange}
-      />
-    </div>
-  );
-}
-
 /** The span picker: resolves with the picked days on "确定", or undefined when left otherwise. */
 export async function showSpanPicker(
   navigator: StackNavigator,
@@ -103,6 +61,14 @@ export async function showSpanPicker(
   const now = new Date();
   const yesterday = new Date(now.getTime() - 86_400_000);
   const max = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate());
+  // The calendar (and its styles, the larger part of the page's) comes when first asked for.
+  let SpanPicker: typeof import("./effect_track_span_picker").SpanPicker;
+  try {
+    ({ SpanPicker } = await import("./effect_track_span_picker"));
+  } catch {
+    showErrorToast("日期选择未能加载，请重试");
+    return undefined;
+  }
   const picked = await showBottomSheet<Date[]>(navigator, <SpanPicker start={start} end={end} max={max} />);
   return Array.isArray(picked) ? picked : undefined;
 }
