@@ -9,6 +9,7 @@ import { GlobalValues } from "../core/global/global_values";
 import { isJsonObject } from "../core/models/json_reader";
 import { ColorUtil } from "../core/res/color_util";
 import { ThemeSingleton } from "../core/res/theme_singleton";
+import { DelayUtils } from "../core/utils/delay_utils";
 import { hostBridge, type MethodCall } from "../platform/bridge/method_channel";
 import { korvaloGlobal } from "../platform/bridge/transport";
 import { logger } from "../platform/logger";
@@ -178,8 +179,12 @@ export function myApp(args: unknown, initialRoute = ""): void {
     const underWay = EARLY_REQUESTS ? KorvaloRouter.startFirst(initialRoute, settings) : undefined;
     // Drawing the page holds the main thread for a while: the host's answers that the first
     // request still waits for would wait behind it. So the page is drawn once that request has
-    // left, though not much later than its code is here.
-    void coming.then(() => underWay && Promise.race([underWay, delay(FIRST_REQUEST_WAIT_MS)])).then(draw);
+    // left, though not much later than its code is here, and in a task of its own rather than
+    // in the one that signed and sent it.
+    void coming
+      .then(() => underWay && Promise.race([underWay, delay(FIRST_REQUEST_WAIT_MS)]))
+      .then(() => DelayUtils.nextTask())
+      .then(draw);
     setTimeout(draw, FIRST_PAGE_WAIT_MS);
   }
   initListener();
