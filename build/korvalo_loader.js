@@ -103,7 +103,7 @@
     };
   })();
 
-  /** How long one task runs chunks before it leaves the rest to the next (ms). */
+  /** How long one task runs chunks, or asks for files, before it leaves the rest to the next (ms). */
   var SLICE_MS = 8;
 
   /**
@@ -281,14 +281,23 @@
       showFailure(`模块无法启动：${(error && error.message) || String(error)}`);
     });
     // Every file the route's page needs comes beside the shell, not after it has decided the
-    // route; asked only now, after the frame. All at once: asked a few at a time, they came
-    // later than the page wanted them, for little gain in task length.
-    nextTask(() => {
-      pageFiles.forEach((file) => {
+    // route; asked only now, after the frame, and a few milliseconds' worth at a time: each tag
+    // costs the main thread, and a page of thirty files asked in one go made the longest task
+    // of its opening.
+    var next = 0;
+    function ask() {
+      var began = Date.now();
+      var first = next;
+      var file;
+      while (next < pageFiles.length && (next === first || Date.now() - began < SLICE_MS)) {
+        file = pageFiles[next];
+        next += 1;
         if (/\.css$/.test(file)) fetchStyle(file);
         else fetchScript(file).catch(() => undefined);
-      });
-    });
+      }
+      if (next < pageFiles.length) nextTask(ask);
+    }
+    nextTask(ask);
   }
   var colours = page ? startColours() : null;
   if (!colours) return start();
