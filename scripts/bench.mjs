@@ -25,17 +25,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { readProfile, startBackend } from "../devhost/backend/server.mjs";
-import {
-  launchBrowser,
-  moduleUrl,
-  openAndWait,
-  openPage,
-  QUIET_MS,
-  root,
-  routeExamples,
-  serve,
-} from "./bench_kit.mjs";
+import { moduleUrl, openAndWait, openPage, openStage, QUIET_MS, root, routeExamples } from "./bench_kit.mjs";
 import { LIST_CASES, scrollList, stubListRequest } from "./bench_lists.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -312,23 +302,13 @@ async function run() {
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
   if (routes.length > 0) buildPages();
 
-  const server = await serve({
-    "/module/": dist,
-    "/bare/": join(root, ".tmp/bench-bare"),
-    "/reference/": join(root, ".tmp/bench-reference"),
-  });
-  const base = `http://127.0.0.1:${server.address().port}`;
-  const backend = await startBackend({ port: 0 });
-  const hostArg = { profile: readProfile(), backendUrl: backend.url };
-  const browser = await launchBrowser();
+  const { base, hostArg, browser, close } = await openStage(dist);
   const goals = [];
   try {
     if (routes.length > 0) goals.push(...(await benchRoutes(browser, hostArg, base)));
     if (listCases.length > 0) goals.push(...(await benchLists(browser, hostArg, base)));
   } finally {
-    await browser.close();
-    await backend.close();
-    server.close();
+    await close();
   }
   console.log("");
   for (const line of goals) console.log(line);

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { chromium } from "playwright-core";
+import { readProfile, startBackend } from "../devhost/backend/server.mjs";
 import { pageProbe, standInHost } from "./bench_host.mjs";
 
 export const root = resolve(import.meta.dirname, "..");
@@ -96,4 +97,28 @@ export async function openPage(browser, hostArg) {
 export async function openAndWait(page, url, quietMs = QUIET_MS) {
   await page.goto(url, { waitUntil: "load" });
   return page.evaluate(([quiet, cap]) => window.__bench.opened(quiet, cap), [quietMs, CAP_MS]);
+}
+
+/**
+ * What a measurement runs in: the module's build at `dist` and the benchmark's two pages served,
+ * the demo back end, the stand-in host's argument and a browser. `close()` ends them all.
+ */
+export async function openStage(dist) {
+  const server = await serve({
+    "/module/": dist,
+    "/bare/": join(root, ".tmp/bench-bare"),
+    "/reference/": join(root, ".tmp/bench-reference"),
+  });
+  const backend = await startBackend({ port: 0 });
+  const browser = await launchBrowser();
+  return {
+    base: `http://127.0.0.1:${server.address().port}`,
+    hostArg: { profile: readProfile(), backendUrl: backend.url },
+    browser,
+    async close() {
+      await browser.close();
+      await backend.close();
+      server.close();
+    },
+  };
 }

@@ -15,8 +15,7 @@
 // there, for Chromium's own viewer.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { readProfile, startBackend } from "../devhost/backend/server.mjs";
-import { launchBrowser, moduleUrl, openAndWait, openPage, root, routeExamples, serve } from "./bench_kit.mjs";
+import { moduleUrl, openAndWait, openPage, openStage, root, routeExamples } from "./bench_kit.mjs";
 import { LIST_CASES, scrollList, stubListRequest } from "./bench_lists.mjs";
 
 const MIN_MS = Number(process.env.BENCH_TRACE_MS ?? 50);
@@ -249,27 +248,11 @@ if (!existsSync(join(dist, "index.html"))) {
   process.exit(0);
 }
 const examples = routeExamples();
-const server = await serve({
-  "/module/": dist,
-  "/bare/": join(root, ".tmp/bench-bare"),
-  "/reference/": join(root, ".tmp/bench-reference"),
-});
-const base = `http://127.0.0.1:${server.address().port}`;
-const backend = await startBackend({ port: 0 });
-const browser = await launchBrowser();
+const { base, hostArg, browser, close } = await openStage(dist);
 try {
-  for (const route of routes)
-    await traceRoute(
-      browser,
-      { profile: readProfile(), backendUrl: backend.url },
-      base,
-      route,
-      examples.get(route) ?? {},
-    );
+  for (const route of routes) await traceRoute(browser, hostArg, base, route, examples.get(route) ?? {});
 } catch (error) {
   console.error(`trace stopped: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
 } finally {
-  await browser.close();
-  await backend.close();
-  server.close();
+  await close();
 }
