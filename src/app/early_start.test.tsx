@@ -4,7 +4,7 @@ import { HttpManager } from "../core/http/http_manager";
 import { LoadingOverlay } from "../platform/loading_overlay";
 import { deferred } from "../test/deferred";
 import { FakeHost, flushHost } from "../test/fake_host";
-import { type HeldRequest, holdRequests } from "../test/held_requests";
+import { type HeldRequest, holdRequests, REQUEST_SETTINGS } from "../test/held_requests";
 import { detailPage } from "../test/warehouse_record/warehouse_record_test_data";
 import { KorvaloApp } from "./korvalo_app";
 import { KorvaloRouter } from "./korvalo_router";
@@ -27,17 +27,7 @@ interface Sent extends HeldRequest {
   pageDrawn: boolean;
 }
 
-const SETTINGS = {
-  "network.getHost": "https://ops.example.com",
-  "network.getBusinessId": "1685",
-  "network.getBusinessSecret": "b",
-  "network.getSignSecret": "s",
-  "network.getToken": "t",
-  "network.getUserPin": "pin-me",
-  "network.getCommonNetworkParam": "{}",
-  "network.getServiceId": "12",
-  "network.getFourColor": false,
-};
+const SETTINGS = { ...REQUEST_SETTINGS, "network.getFourColor": false };
 
 /** A page's code is loaded when first opened, which takes a while on a busy machine. */
 const CODE_COMES = { timeout: 5000 };

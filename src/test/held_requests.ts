@@ -1,5 +1,17 @@
 import { HttpManager } from "../core/http/http_manager";
 
+/** What the host answers for the settings a signed request needs, in tests of the real client. */
+export const REQUEST_SETTINGS = {
+  "network.getHost": "https://ops.example.com",
+  "network.getBusinessId": "1685",
+  "network.getBusinessSecret": "b",
+  "network.getSignSecret": "s",
+  "network.getToken": "t",
+  "network.getUserPin": "pin-me",
+  "network.getCommonNetworkParam": "{}",
+  "network.getServiceId": "12",
+} as const;
+
 /** A request the module's client sent, held until the test answers it. */
 export interface HeldRequest {
   path: string;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpManager } from "../../core/http/http_manager";
 import { LoadingOverlay, showErrorToast, showToast } from "../../platform/loading_overlay";
 import { FakeHost, flushHost } from "../../test/fake_host";
-import { type HeldRequest, holdRequests } from "../../test/held_requests";
+import { type HeldRequest, holdRequests, REQUEST_SETTINGS } from "../../test/held_requests";
 import { TaskControlCenterVM } from "./task_control_center_view_model";
 
 vi.mock("../../platform/loading_overlay", async (importOriginal) =>
@@ -20,17 +20,7 @@ describe("TaskControlCenterVM with the real client", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     vi.mocked(showToast).mockClear();
     vi.mocked(showErrorToast).mockClear();
-    host = new FakeHost({
-      "network.getHost": "https://ops.example.com",
-      "network.getBusinessId": "1685",
-      "network.getBusinessSecret": "b",
-      "network.getSignSecret": "s",
-      "network.getToken": "t",
-      "network.getUserPin": "pin-me",
-      "network.getCommonNetworkParam": "{}",
-      "network.getServiceId": "12",
-      "network.apiWatcher": null,
-    }).install();
+    host = new FakeHost({ ...REQUEST_SETTINGS, "network.apiWatcher": null }).install();
     HttpManager.resetInstance();
     act(() => LoadingOverlay.reset());
     sent = [];
