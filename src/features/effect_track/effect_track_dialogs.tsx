@@ -62,13 +62,12 @@ export async function showSpanPicker(
   const yesterday = new Date(now.getTime() - 86_400_000);
   const max = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate());
   // The calendar (and its styles, the larger part of the page's) comes when first asked for.
-  let SpanPicker: typeof import("./effect_track_span_picker").SpanPicker;
-  try {
-    ({ SpanPicker } = await import("./effect_track_span_picker"));
-  } catch {
+  const loaded = await import("./effect_track_span_picker").catch(() => null);
+  if (!loaded) {
     showErrorToast("日期选择未能加载，请重试");
     return undefined;
   }
+  const { SpanPicker } = loaded;
   const picked = await showBottomSheet<Date[]>(navigator, <SpanPicker start={start} end={end} max={max} />);
   return Array.isArray(picked) ? picked : undefined;
 }

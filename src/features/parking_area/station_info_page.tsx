@@ -103,12 +103,7 @@ function PhotoTile({ url, index, vm }: { url: string; index: number; vm: Station
       type="button"
       className="station-info__photo"
       aria-label={`站点图片${index + 1}`}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onPointerLeave={press.onPointerLeave}
-      onContextMenu={press.onContextMenu}
+      {...press.handlers}
       onClick={() => {
         if (press.pressedLong()) return;
         void showDialog(navigator, <PhotoDialog url={url} />);

@@ -6,13 +6,16 @@ export const LONG_PRESS_MS = 500;
 /** A finger that wanders further than this is scrolling, not pressing. */
 const SLOP_PX = 10;
 
-export interface LongPressHandlers {
-  onPointerDown(e: ReactPointerEvent): void;
-  onPointerMove(e: ReactPointerEvent): void;
-  onPointerUp(): void;
-  onPointerCancel(): void;
-  onPointerLeave(): void;
-  onContextMenu(e: { preventDefault(): void }): void;
+export interface LongPress {
+  /** The element's pointer and context-menu handlers, spread on it. */
+  handlers: {
+    onPointerDown(e: ReactPointerEvent): void;
+    onPointerMove(e: ReactPointerEvent): void;
+    onPointerUp(): void;
+    onPointerCancel(): void;
+    onPointerLeave(): void;
+    onContextMenu(e: { preventDefault(): void }): void;
+  };
   /** True right after a long press, so the tap that ends it can be ignored. */
   readonly pressedLong: () => boolean;
 }
@@ -21,7 +24,7 @@ export interface LongPressHandlers {
  * A long press: a resting finger for 500 ms, or the context menu a web view raises for one (also a
  * right click). One press fires once, whichever comes first.
  */
-export function useLongPress(onLongPress: (() => void) | undefined): LongPressHandlers {
+export function useLongPress(onLongPress: (() => void) | undefined): LongPress {
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -48,24 +51,26 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
   };
 
   return {
-    onPointerDown(e) {
-      if (!latest.current) return;
-      clear();
-      fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
-    },
-    onPointerMove(e) {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP_PX) clear();
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onPointerLeave: clear,
-    onContextMenu(e) {
-      if (!latest.current) return;
-      e.preventDefault();
-      fire();
+    handlers: {
+      onPointerDown(e) {
+        if (!latest.current) return;
+        clear();
+        fired.current = false;
+        start.current = { x: e.clientX, y: e.clientY };
+        timer.current = setTimeout(fire, LONG_PRESS_MS);
+      },
+      onPointerMove(e) {
+        const s = start.current;
+        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP_PX) clear();
+      },
+      onPointerUp: clear,
+      onPointerCancel: clear,
+      onPointerLeave: clear,
+      onContextMenu(e) {
+        if (!latest.current) return;
+        e.preventDefault();
+        fire();
+      },
     },
     pressedLong: () => fired.current,
   };

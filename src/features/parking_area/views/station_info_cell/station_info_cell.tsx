@@ -132,15 +132,7 @@ export function StationInfoCell({
   return (
     <div className="station-info-cell" style={{ height: px(height) }}>
       <span className="station-info-cell__title">{title}</span>
-      <div
-        className="station-info-cell__right"
-        onPointerDown={press.onPointerDown}
-        onPointerMove={press.onPointerMove}
-        onPointerUp={press.onPointerUp}
-        onPointerCancel={press.onPointerCancel}
-        onPointerLeave={press.onPointerLeave}
-        onContextMenu={press.onContextMenu}
-      >
+      <div className="station-info-cell__right" {...press.handlers}>
         {showAsLink ? null : (
           <span
             ref={ref}
