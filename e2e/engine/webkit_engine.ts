@@ -167,7 +167,35 @@ export async function startWebkitEngine(): Promise<Engine> {
     },
     run,
     async tap(target) {
-      await act(target, (id) => browser.elementClick(id));
+      await act(target, async (id) => {
+        // The development host's page is taller than this browser's fixed 800 × 600 window. Left to
+        // itself, this driver scrolls a low target only partly into view and clicks beside it, so
+        // the target is first brought whole into view, as a user would scroll to it.
+        await browser.execute(
+          (el: Element) => {
+            el.scrollIntoView({ block: "nearest", inline: "nearest" });
+            const w = window as unknown as { __clicked?: boolean };
+            w.__clicked = false;
+            document.addEventListener("click", () => (w.__clicked = true), { capture: true, once: true });
+          },
+          { [ELEMENT]: id } as never,
+        );
+        await browser.elementClick(id);
+        // A click that reached nothing in the page is given again.
+        await until(
+          "the tap to reach the page in webkit",
+          async () => {
+            try {
+              return (await browser.execute(
+                () => (window as unknown as { __clicked?: boolean }).__clicked !== false,
+              )) as boolean;
+            } catch {
+              return true; // the tap took the page away
+            }
+          },
+          1500,
+        );
+      });
     },
     async chooseFile(target, path) {
       await act(target, (id) => browser.elementSendKeys(id, path));

@@ -89,6 +89,10 @@ async function answerDatePicker(engine: Engine, moment: Date): Promise<void> {
       moment.getTime(),
     ),
   ).toBe(true);
+  // The host draws its picker away a moment after it answers; a tap before then lands on the picker.
+  await until(`the date picker gone in ${engine.name}`, () =>
+    engine.run(() => window.parent.document.querySelector("[data-testid='date-picker-dialog']") === null),
+  );
 }
 
 /**
