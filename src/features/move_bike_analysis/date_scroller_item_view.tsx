@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { DateHelper } from "../../core/utils/date_helper";
 
 export const DAY_MS = 86_400_000;
@@ -47,6 +48,17 @@ export function scrollData(now: number = Date.now()): DateScrollerItem[] {
   const items: DateScrollerItem[] = [];
   for (let i = DAY_COUNT - 1; i >= 0; i--) items.push(new DateScrollerItem(i, now - i * DAY_MS, now));
   return items;
+}
+
+/**
+ * The strip's days for a page that draws it again and again: made once per local day, since the
+ * days, their texts and midnights stay the same until the next midnight.
+ */
+export function useScrollData(): DateScrollerItem[] {
+  const now = new Date();
+  const day = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the day is the key; the moment within it changes nothing
+  return useMemo(() => scrollData(), [day]);
 }
 
 export function DateScrollerItemView({

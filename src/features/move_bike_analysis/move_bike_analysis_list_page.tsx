@@ -22,7 +22,7 @@ import {
   DAY_STRIP_OFFSET,
   type DateScrollerItem,
   DateScrollerItemView,
-  scrollData,
+  useScrollData,
 } from "./date_scroller_item_view";
 import type { MoveBikeAnalysisArgs } from "./move_bike_analysis_args";
 import { MovebikeAnaylysisBloc } from "./move_bike_analysis_bloc";
@@ -75,14 +75,19 @@ export function MoveBikeAnalysisListPage({
   const isRootPage = useOpenedFirst();
   const strip = useRef<HTMLFieldSetElement>(null);
   const userList = state.users;
+  const days = useScrollData();
 
   const scrollStripTo = (offset: number) => {
     if (strip.current) strip.current.scrollLeft = offset * designUnit();
   };
 
-  // The strip opens on its newest days.
+  // The strip opens on its newest days, moved there at the next frame before it is painted: moved
+  // at once, it would lay the whole new page out inside the task that draws it.
   useLayoutEffect(() => {
-    if (strip.current) strip.current.scrollLeft = DAY_STRIP_OFFSET * designUnit();
+    const frame = requestAnimationFrame(() => {
+      if (strip.current) strip.current.scrollLeft = DAY_STRIP_OFFSET * designUnit();
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   usePageOpen(() => bloc.add(new MoveBikeAnalysisStartEvent(isAll)));
@@ -145,7 +150,7 @@ export function MoveBikeAnalysisListPage({
       <div className="move-bike">
         <div className="move-bike__top">
           <fieldset className="move-bike__strip" ref={strip} aria-label="日期">
-            {scrollData().map((item) => (
+            {days.map((item) => (
               <DateScrollerItemView
                 key={item.index}
                 item={item}
