@@ -62,6 +62,11 @@ export function MoveBikeAnalysisListProvider({
 
 const designUnit = () => window.innerWidth / DESIGN_WIDTH;
 
+/** Scrolls the day strip to `offset` design units from its oldest day. */
+function scrollStrip(strip: HTMLElement | null, offset: number): void {
+  if (strip) strip.scrollLeft = offset * designUnit();
+}
+
 export function MoveBikeAnalysisListPage({
   isAll,
   serviceName,
@@ -77,16 +82,10 @@ export function MoveBikeAnalysisListPage({
   const userList = state.users;
   const days = useScrollData();
 
-  const scrollStripTo = (offset: number) => {
-    if (strip.current) strip.current.scrollLeft = offset * designUnit();
-  };
-
   // The strip opens on its newest days, moved there at the next frame before it is painted: moved
   // at once, it would lay the whole new page out inside the task that draws it.
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (strip.current) strip.current.scrollLeft = DAY_STRIP_OFFSET * designUnit();
-    });
+    const frame = requestAnimationFrame(() => scrollStrip(strip.current, DAY_STRIP_OFFSET));
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -100,7 +99,8 @@ export function MoveBikeAnalysisListPage({
   const [showDatePicker] = useSingleFlight(async () => {
     const event = new MoveBikeAnalysisPickDateEvent();
     await bloc.add(event);
-    if (event.scrollToDay !== undefined) scrollStripTo(DAY_STRIP_OFFSET - DAY_ITEM_WIDTH * event.scrollToDay);
+    if (event.scrollToDay !== undefined)
+      scrollStrip(strip.current, DAY_STRIP_OFFSET - DAY_ITEM_WIDTH * event.scrollToDay);
   });
 
   const [openSort] = useSingleFlight(async () => {
