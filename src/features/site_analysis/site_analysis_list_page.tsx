@@ -128,14 +128,19 @@ function AnalysisListPage() {
   });
 
   // Each new state: its rows are counted, and a new first page scrolls the list back to the top.
+  // Where the list stands is read at the next frame: read now, it would lay the new rows out in
+  // the task that drew them.
   useEffect(() => {
     logger.log(`siteList = ${state.siteList.length}`);
     if (state.status !== WarehouseListStatus.refreshCompleted) return;
-    const scroller = listBox.current?.querySelector<HTMLElement>("[data-testid='site-monitor-list']");
-    if (scroller && scroller.scrollTop > 0) {
-      if (typeof scroller.scrollTo === "function") scroller.scrollTo({ top: 0, behavior: "smooth" });
-      else scroller.scrollTop = 0;
-    }
+    const frame = requestAnimationFrame(() => {
+      const scroller = listBox.current?.querySelector<HTMLElement>("[data-testid='site-monitor-list']");
+      if (scroller && scroller.scrollTop > 0) {
+        if (typeof scroller.scrollTo === "function") scroller.scrollTo({ top: 0, behavior: "smooth" });
+        else scroller.scrollTop = 0;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [state]);
 
   const choose = (kind: FilterKind, index: number) => {

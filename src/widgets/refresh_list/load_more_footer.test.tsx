@@ -25,6 +25,9 @@ class Observers {
   }
 }
 
+/** The footer sets its observer up at the next frame, once the rows' styles are worked out. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 function footer(loadMore: () => Promise<void>, hasMore = true) {
   return (
     <div style={{ overflowY: "auto" }} data-testid="scroller">
@@ -52,9 +55,11 @@ describe("LoadMoreFooter", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it("watches from its scroller with the threshold below it, and asks only once the footer comes near", () => {
+  it("watches from its scroller with the threshold below it, and asks only once the footer comes near", async () => {
     const loadMore = vi.fn(async () => undefined);
     render(footer(loadMore));
+    expect(Observers.made).toHaveLength(0);
+    await nextFrame();
     expect(Observers.made[0]?.options).toEqual({
       root: screen.getByTestId("scroller"),
       rootMargin: "0px 0px 60px 0px",
@@ -69,11 +74,13 @@ describe("LoadMoreFooter", () => {
     let finish = () => {};
     const loadMore = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(footer(loadMore));
+    await nextFrame();
     Observers.show(true);
     // Still in view while the page comes: no second ask.
     expect(Observers.show(true)).toBe(false);
     expect(loadMore).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+    await nextFrame();
     // The page left the footer in view: the new observer's first report asks the next.
     Observers.show(true);
     expect(loadMore).toHaveBeenCalledTimes(2);
@@ -82,6 +89,7 @@ describe("LoadMoreFooter", () => {
   it("after a failed ask shows the retry and watches no more; the retry asks again", async () => {
     const loadMore = vi.fn().mockRejectedValueOnce(new Error("服务繁忙")).mockResolvedValue(undefined);
     render(footer(loadMore));
+    await nextFrame();
     Observers.show(true);
     const retry = await screen.findByRole("button", { name: "加载失败！" });
     expect(Observers.show(true)).toBe(false);
@@ -90,9 +98,10 @@ describe("LoadMoreFooter", () => {
     expect(await screen.findByText("加载中...")).toBeInTheDocument();
   });
 
-  it("without more pages watches nothing and says so", () => {
+  it("without more pages watches nothing and says so", async () => {
     const loadMore = vi.fn(async () => undefined);
     render(footer(loadMore, false));
+    await nextFrame();
     expect(Observers.show(true)).toBe(false);
     expect(loadMore).not.toHaveBeenCalled();
     expect(screen.getByText("暂无更多内容~")).toBeInTheDocument();

@@ -45,17 +45,26 @@ export function LoadMoreFooter({ loadMore, hasMore, threshold, children, style }
   useEffect(() => {
     const footer = element.current;
     if (!hasMore || failed || !footer || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          observer.disconnect();
-          void ask();
-        }
-      },
-      { root: scrollParent(footer), rootMargin: `0px 0px ${threshold}px 0px` },
-    );
-    observer.observe(footer);
-    return () => observer.disconnect();
+    let observer: IntersectionObserver | undefined;
+    // The scroller is found at the next frame: finding it reads styles, which the rows just drawn
+    // would otherwise have to have worked out in the task that drew them.
+    const frame = requestAnimationFrame(() => {
+      const watching = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) {
+            watching.disconnect();
+            void ask();
+          }
+        },
+        { root: scrollParent(footer), rootMargin: `0px 0px ${threshold}px 0px` },
+      );
+      observer = watching;
+      watching.observe(footer);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [hasMore, failed, threshold, round]);
 
   const retry = () => {

@@ -26,6 +26,19 @@ const FONT_MAX = 15;
 const FONT_MIN = 12;
 
 /**
+ * The largest size from `FONT_MAX` down to `FONT_MIN` that `fits`, or "link" when none does.
+ * `overflow` is how much wider than its room the text is at the largest size (1 or less: it
+ * fits). Text grows with its size, so the sizes tried start one above the size that overflow
+ * points to: a text that does not fit takes two layouts, not one for every size.
+ */
+export function largestFittingSize(overflow: number, fits: (size: number) => boolean): number | "link" {
+  if (overflow <= 1) return FONT_MAX;
+  const first = Math.min(FONT_MAX - 1, Math.floor(FONT_MAX / overflow) + 1);
+  for (let n = first; n >= FONT_MIN; n--) if (fits(n)) return n;
+  return "link";
+}
+
+/**
  * The largest size from 15 down to 12 at which the text fits on one line, or "link" when it does
  * not fit even at 12. Measured again whenever the text or the box's width changes.
  */
@@ -33,11 +46,16 @@ function useShrinkToFit(text: string, enabled: boolean) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<{ text: string; size: number | "link" }>({ text, size: FONT_MAX });
   const [width, setWidth] = useState(0);
+  // The box's width when the text was last measured: the observer's first report, which tells
+  // that same width, measures nothing again.
+  const measuredIn = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current?.parentElement;
     if (!el || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth !== measuredIn.current) setWidth(el.clientWidth);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -48,14 +66,13 @@ function useShrinkToFit(text: string, enabled: boolean) {
     if (!enabled || !el) return;
     // Tried on the element itself, then put back as React left it.
     const before = el.style.fontSize;
-    let size: number | "link" = "link";
-    for (let n = FONT_MAX; n >= FONT_MIN; n--) {
+    el.style.fontSize = sp(FONT_MAX);
+    const overflow = el.scrollWidth / Math.max(1, el.clientWidth);
+    measuredIn.current = el.parentElement?.clientWidth ?? null;
+    const size = largestFittingSize(overflow, (n) => {
       el.style.fontSize = sp(n);
-      if (el.scrollWidth <= el.clientWidth) {
-        size = n;
-        break;
-      }
-    }
+      return el.scrollWidth <= el.clientWidth;
+    });
     el.style.fontSize = before;
     setFit((f) => (f.text === text && f.size === size ? f : { text, size }));
   }, [text, enabled, width]);
