@@ -109,7 +109,8 @@ describe("WindowedRows", () => {
       expect(drawnRows()).toBe(5);
       // The 400 px of overscan below follow a row a frame, each row drawn once.
       await act(async () => {
-        for (let frame = 0; frame < 8; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (let frame = 0; frame < 8; frame++)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
       });
       expect(drawnRows()).toBe(10);
     });
