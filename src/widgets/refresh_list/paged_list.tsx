@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useDeferredValue } from "react";
 import type { LoadOutcome } from "../../core/state/list_loads";
 import type { ListPhase } from "../../core/state/list_phase";
 import { EmptyDataPage } from "../common_pages";
@@ -67,7 +67,11 @@ export function PagedList({
   style,
   testId,
 }: PagedListProps) {
-  const rowsShown = phase === "more" || phase === "end";
+  // A new phase is drawn as a transition, which React renders in slices with the browser free
+  // between them: the first page of cards, when it comes, is otherwise one long task of the
+  // state's update. Until then the list shows the phase it had, footer and all.
+  const shown = useDeferredValue(phase);
+  const rowsShown = shown === "more" || shown === "end";
   return (
     <RefreshList
       className={className}
@@ -75,9 +79,9 @@ export function PagedList({
       testId={testId}
       onRefresh={() => settleLoad(onRefresh)}
       onLoadMore={rowsShown && onLoadMore ? () => settleLoad(onLoadMore) : undefined}
-      hasMore={phase === "more"}
+      hasMore={shown === "more"}
     >
-      <Body phase={phase} error={error} rowHeight={rowHeight}>
+      <Body phase={shown} error={error} rowHeight={rowHeight}>
         {children}
       </Body>
       {after}
