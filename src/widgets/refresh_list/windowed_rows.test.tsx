@@ -103,15 +103,9 @@ describe("WindowedRows", () => {
       expect(spacers(scroller)).toEqual([`${146 * ROW_PX}px`, `${(300 - 160) * ROW_PX}px`]);
     });
 
-    it("draws no more than a screenful from the start, before it has looked at its scroller", async () => {
+    it("draws no more than a screenful from the start, before it has looked at its scroller", () => {
       const drawnRows = countedRows(300);
-      // As tall as the view: 500 px of 100 px rows, never all 300.
-      expect(drawnRows()).toBe(5);
-      // The 400 px of overscan below follow a row a frame, each row drawn once.
-      await act(async () => {
-        for (let frame = 0; frame < 8; frame++)
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-      });
+      // As tall as the view plus the overscan below: 900 px of 100 px rows, never all 300.
       expect(drawnRows()).toBe(10);
     });
 
@@ -136,12 +130,12 @@ describe("WindowedRows", () => {
     });
 
     it("keeps the rows it drew when they measure taller than guessed, until the view moves", async () => {
-      // Guessed at 30 px: the 500 px in view take seventeen rows; measured at 100 they would need
-      // ten with the overscan, but none is taken away only for being measured.
-      const scroller = list(300, 30);
+      // Guessed at 60 px: 900 px of view and overscan take sixteen rows; measured at 100 they
+      // would need ten, but none is taken away only for being measured.
+      const scroller = list(300, 60);
       await act(async () => undefined);
-      expect(drawn()).toHaveLength(17);
-      expect(spacers(scroller)).toEqual([`${(300 - 17) * ROW_PX}px`]);
+      expect(drawn()).toHaveLength(16);
+      expect(spacers(scroller)).toEqual([`${(300 - 16) * ROW_PX}px`]);
       scrollTop = 1_000;
       await act(async () => {
         scroller.dispatchEvent(new Event("scroll"));

@@ -174,13 +174,7 @@ export function WindowedRows({
     // Drawn again in a view that did not move (a page of rows came, rows were measured): the rows
     // in view are drawn at once, those of the overscan not drawn yet one a side per frame, so that
     // a page arriving under the view costs a row's drawing per task rather than a screenful's.
-    // The first drawing holds the rows in view only, and the overscan follows in the same way:
-    // the task that draws a page's first rows draws what the user sees, not a screenful more.
-    if (!last) {
-      growing = viewEnd < end || viewStart > start;
-      start = viewStart;
-      end = viewEnd;
-    } else if (!viewMoved.current && last.start <= viewEnd && last.end >= viewStart) {
+    if (!viewMoved.current && last && last.start <= viewEnd && last.end >= viewStart) {
       const grownEnd = Math.min(end, Math.max(viewEnd, Math.min(last.end, end)) + 1);
       const grownStart = Math.max(start, Math.min(viewStart, Math.max(last.start, start)) - 1);
       growing = grownEnd < end || grownStart > start;
