@@ -49,17 +49,16 @@ export function LoadMoreFooter({ loadMore, hasMore, threshold, children, style }
     // The scroller is found at the next frame: finding it reads styles, which the rows just drawn
     // would otherwise have to have worked out in the task that drew them.
     const frame = requestAnimationFrame(() => {
-      const watching = new IntersectionObserver(
-        (entries) => {
+      observer = new IntersectionObserver(
+        (entries, self) => {
           if (entries.some((entry) => entry.isIntersecting)) {
-            watching.disconnect();
+            self.disconnect();
             void ask();
           }
         },
         { root: scrollParent(footer), rootMargin: `0px 0px ${threshold}px 0px` },
       );
-      observer = watching;
-      watching.observe(footer);
+      observer.observe(footer);
     });
     return () => {
       cancelAnimationFrame(frame);
