@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { routeAttributes, routePageModules, runTimeImportMeta, wrapChunk } from "./classic_chunks";
+import {
+  openingBundles,
+  routeAttributes,
+  routePageModules,
+  runTimeImportMeta,
+  SHARED_APART_BYTES,
+  wrapChunk,
+} from "./classic_chunks";
 
 const chunk = (fileName: string, code: string) => ({ fileName, code }) as Parameters<typeof wrapChunk>[0];
 
@@ -90,6 +97,33 @@ describe("classic chunks", () => {
     ]);
     // A file two routes share is listed once.
     expect(files.filter((f) => f === "format.js")).toHaveLength(1);
+  });
+
+  it("bundles each route's files, keeping a large chunk that half the routes open with apart", () => {
+    const files = ["a.js", "b.js", "c.js", "state.js", "kit.js", "a.css", "kit.css", "cards.js"];
+    const at = (...names: string[]) => names.map((n) => files.indexOf(n));
+    const table = {
+      files,
+      routes: {
+        "/a": ["A", at("a.js", "state.js", "kit.js", "cards.js", "kit.css", "a.css")],
+        "/b": ["B", at("b.js", "state.js", "kit.js", "kit.css")],
+        "/c": ["C", at("c.js", "state.js")],
+        "/d": ["D", at("c.js")],
+      } as Record<string, [string, number[]]>,
+    };
+    const size = (f: string) => (f === "cards.js" || f === "state.js" ? SHARED_APART_BYTES : 100);
+    const { shell, routes } = openingBundles(table, ["index.js", "react.js", "index.css"], size);
+    expect(shell).toEqual(["index.js", "react.js"]);
+    expect(routes["/a"]).toEqual({
+      // The state library is large and three routes of four open with it; the kit is repeated,
+      // as it is small, and so are the cards, which are large but only this route's.
+      scripts: ["a.js", "kit.js", "cards.js"],
+      sheets: ["kit.css", "a.css"],
+      apart: ["state.js"],
+    });
+    expect(routes["/b"]).toEqual({ scripts: ["b.js", "kit.js"], sheets: ["kit.css"], apart: ["state.js"] });
+    expect(routes["/c"]).toEqual({ scripts: ["c.js"], sheets: [], apart: ["state.js"] });
+    expect(routes["/d"]).toEqual({ scripts: ["c.js"], sheets: [], apart: [] });
   });
 
   it.each([

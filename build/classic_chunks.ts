@@ -9,6 +9,7 @@ const DYNAMIC =
 const STATIC = /require\((["'])\.\/([^"']+)\1\)/g;
 
 const ROUTES_MARK = "data-korvalo-routes";
+const PRELOADS_MARK = "<!-- korvalo-preloads -->";
 
 /** Vite's helper around every `import()`: it preloads the imported chunk's files for module scripts. */
 const PRELOAD_HELPER = "\0vite/preload-helper.js";
@@ -143,6 +144,49 @@ export function routeAttributes(
   return { files, routes: table };
 }
 
+/** A chunk at least this large (bytes) that half the routes open with stays a file of its own. */
+export const SHARED_APART_BYTES = 8 * 1024;
+
+export interface OpeningBundle {
+  /** The scripts the bundle holds, and the sheets its style bundle holds, in the loader's order. */
+  scripts: string[];
+  sheets: string[];
+  /** The route's scripts that stay files of their own. */
+  apart: string[];
+}
+
+/**
+ * What the opening route's files come in: one file for the shell's scripts, and for each route
+ * one for its page's scripts and one for its page's sheets, in the order the loader would ask
+ * for them. Opening a route then costs the web view a handful of files rather than forty: each
+ * file is a tag, a response and a script run of its own on the main thread, and the page waited
+ * behind them. The bundles repeat the chunks, which stay as they are for the pages opened later
+ * and for a bundle that cannot be read; a large chunk that half the routes open with (the state
+ * library, the request client) stays a file of its own rather than being repeated in each.
+ */
+export function openingBundles(
+  table: { files: readonly string[]; routes: Readonly<Record<string, [string, number[]]>> },
+  shell: readonly string[],
+  sizeOf: (file: string) => number,
+): { shell: string[]; routes: Record<string, OpeningBundle> } {
+  const isSheet = (f: string) => f.endsWith(".css");
+  const opening = Object.entries(table.routes).map(
+    ([route, [, indices]]) => [route, indices.map((i) => table.files[i])] as const,
+  );
+  const uses = new Map<string, number>();
+  for (const [, files] of opening) for (const f of new Set(files)) uses.set(f, (uses.get(f) ?? 0) + 1);
+  const apart = (f: string) =>
+    !isSheet(f) && (uses.get(f) ?? 0) * 2 >= opening.length && sizeOf(f) >= SHARED_APART_BYTES;
+  const routes: Record<string, OpeningBundle> = {};
+  for (const [route, files] of opening)
+    routes[route] = {
+      scripts: files.filter((f) => !isSheet(f) && !apart(f)),
+      sheets: files.filter(isSheet),
+      apart: files.filter(apart),
+    };
+  return { shell: shell.filter((f) => !isSheet(f)), routes };
+}
+
 /** A JSON value inside a single-quoted HTML attribute. */
 const attribute = (value: unknown) => JSON.stringify(value).replace(/&/g, "&amp;").replace(/'/g, "&#39;");
 
@@ -177,9 +221,7 @@ export function wrapChunk(
 export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
   let entryFile = "";
   let loaderFile = "";
-  let entryDeps: string[] = [];
   let routes = new Map<string, { file: string; title: string; first?: string }>();
-  let bundleFiles: ReadonlySet<string> = new Set();
   const unextended = (id: string) => id.replace(/\.(tsx?|jsx?)$/, "");
   return [
     {
@@ -215,17 +257,13 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
       },
       generateBundle(_options, bundle: OutputBundle) {
         const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === "chunk");
-        bundleFiles = new Set(Object.keys(bundle));
         const byModule = new Map<string, string>();
         /** The chunk that holds a module, facade or not (a first request's module may share one). */
         const holding = new Map<string, string>();
         for (const chunk of chunks) {
           if (chunk.facadeModuleId) byModule.set(unextended(chunk.facadeModuleId), chunk.fileName);
           for (const id of chunk.moduleIds) holding.set(unextended(id), chunk.fileName);
-          if (chunk.isEntry) {
-            entryFile = chunk.fileName;
-            entryDeps = [...chunk.imports];
-          }
+          if (chunk.isEntry) entryFile = chunk.fileName;
         }
         if (options.routeTable) {
           const pages = routePageModules(readFileSync(options.routeTable, "utf8"), options.routeTable);
@@ -250,12 +288,10 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
           const withoutModule = html
             .replace(/<script type="module"[^>]*><\/script>\s*/g, "")
             .replace(/ crossorigin(?=[\s>])/g, "");
-          const preloads = [entryFile, ...entryDeps.filter((f) => bundleFiles.has(f))]
-            .map((f) => `<link rel="preload" as="script" href="./${f}">`)
-            .join("\n    ");
-          // The routes' files are known only once the code is final (below); a mark holds their place.
+          // The shell's bundle and the routes' files are known only once the code is final
+          // (below); marks hold their place.
           const loader = `<script src="./${loaderFile}" data-entry="${entryFile}" ${ROUTES_MARK}></script>`;
-          return withoutModule.replace("</head>", `    ${preloads}\n    ${loader}\n  </head>`);
+          return withoutModule.replace("</head>", `    ${PRELOADS_MARK}\n    ${loader}\n  </head>`);
         },
       },
     },
@@ -277,13 +313,39 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
             wrapped.set(chunk.fileName, { deps, css });
           }
           const html = bundle["index.html"];
-          if (html?.type === "asset" && typeof html.source === "string") {
-            const table = routeAttributes(routes, wrapped, entryFile);
-            html.source = html.source.replace(
-              ROUTES_MARK,
-              `data-files='${attribute(table.files)}' data-routes='${attribute(table.routes)}'`,
-            );
+          if (html?.type !== "asset" || typeof html.source !== "string") return;
+          const source = (file: string) => {
+            const output = bundle[file];
+            if (!output) return "";
+            const text = output.type === "chunk" ? output.code : output.source;
+            return typeof text === "string" ? text : new TextDecoder().decode(text);
+          };
+          const emit = (name: string, files: readonly string[]) =>
+            this.getFileName(this.emitFile({ type: "asset", name, source: files.map(source).join("\n") }));
+          const table = routeAttributes(routes, wrapped, entryFile);
+          const bundles = openingBundles(table, [...shellFiles(entryFile, wrapped)], (f) => source(f).length);
+          const shell = emit("shell.js", bundles.shell);
+          const routeBundles: Record<string, [string, string | null, number[]]> = {};
+          // Routes that open the same page with other arguments share their bundles.
+          const made = new Map<string, [string, string | null]>();
+          for (const [route, { scripts, sheets, apart }] of Object.entries(bundles.routes)) {
+            const key = [...scripts, ...sheets].join(" ");
+            const name = `route_${route.slice(1)}`;
+            if (!made.has(key))
+              made.set(key, [
+                emit(`${name}.js`, scripts),
+                sheets.length > 0 ? emit(`${name}.css`, sheets) : null,
+              ]);
+            const [script, sheet] = made.get(key) as [string, string | null];
+            routeBundles[route] = [script, sheet, apart.map((f) => table.files.indexOf(f))];
           }
+          html.source = html.source
+            .replace(PRELOADS_MARK, `<link rel="preload" as="script" href="./${shell}">`)
+            .replace(
+              ROUTES_MARK,
+              `data-files='${attribute(table.files)}' data-routes='${attribute(table.routes)}' ` +
+                `data-shell='${attribute([shell, bundles.shell])}' data-bundles='${attribute(routeBundles)}'`,
+            );
         },
       },
     },

@@ -19,40 +19,83 @@
     return records[name];
   }
 
-  function fetchScript(name) {
-    if (scripts[name]) return scripts[name];
-    scripts[name] = new Promise((resolve, reject) => {
-      if (record(name).defined) return resolve();
+  /** A script tag for `src`: resolves once it has run, rejects when it cannot be fetched. */
+  function addScript(src) {
+    return new Promise((resolve, reject) => {
       var tag = document.createElement("script");
-      tag.src = new URL(name, root).href;
+      tag.src = new URL(src, root).href;
       tag.async = true;
-      tag.onload = () => {
-        if (record(name).defined) resolve();
-        else reject(new Error(`代码文件无效: ${name}`));
-      };
-      tag.onerror = () => {
-        delete scripts[name];
-        reject(new Error(`代码文件加载失败: ${name}`));
-      };
+      tag.onload = () => resolve();
+      tag.onerror = () => reject(new Error(`代码文件加载失败: ${src}`));
       document.head.appendChild(tag);
     });
+  }
+
+  function fetchScript(name) {
+    if (scripts[name]) return scripts[name];
+    scripts[name] = record(name).defined
+      ? Promise.resolve()
+      : addScript(name).then(
+          () => {
+            if (!record(name).defined) throw new Error(`代码文件无效: ${name}`);
+          },
+          (error) => {
+            delete scripts[name];
+            throw error;
+          },
+        );
     return scripts[name];
+  }
+
+  /** A style sheet link for `href`: resolves with whether it loaded. */
+  function addSheet(href) {
+    return new Promise((resolve) => {
+      var link = document.createElement("link");
+      link.rel = "stylesheet";
+      link.href = new URL(href, root).href;
+      link.onload = () => resolve(true);
+      link.onerror = () => resolve(false);
+      document.head.appendChild(link);
+    });
+  }
+
+  /**
+   * The files `names` come inside one bundle: asked for, they wait for it instead of a tag each.
+   * One the bundle did not bring (it could not be fetched) is then asked for on its own.
+   */
+  function scriptsIn(bundle, names) {
+    var arrived = addScript(bundle).then(
+      () => true,
+      () => false,
+    );
+    names.forEach((name) => {
+      if (scripts[name] || record(name).defined) return;
+      scripts[name] = arrived.then(() => {
+        if (record(name).defined) return;
+        delete scripts[name];
+        return fetchScript(name);
+      });
+    });
+  }
+
+  function sheetsIn(bundle, hrefs) {
+    var arrived = addSheet(bundle);
+    hrefs.forEach((href) => {
+      if (styles[href]) return;
+      styles[href] = arrived.then((loaded) => {
+        if (loaded) return;
+        delete styles[href];
+        return fetchStyle(href);
+      });
+    });
   }
 
   function fetchStyle(href) {
     if (styles[href]) return styles[href];
-    styles[href] = new Promise((resolve) => {
-      var existing = document.querySelector(`link[rel="stylesheet"][href="./${href}"]`);
-      if (existing) return resolve();
-      var link = document.createElement("link");
-      link.rel = "stylesheet";
-      link.href = new URL(href, root).href;
-      // A missing style sheet must not keep a page from opening.
-      link.onload = link.onerror = () => {
-        resolve();
-      };
-      document.head.appendChild(link);
-    });
+    // A missing style sheet must not keep a page from opening.
+    styles[href] = document.querySelector(`link[rel="stylesheet"][href="./${href}"]`)
+      ? Promise.resolve()
+      : addSheet(href).then(() => undefined);
     return styles[href];
   }
 
@@ -252,11 +295,17 @@
   if (!entry) return;
   var files = [];
   var routes = {};
+  var shell = null;
+  var bundles = {};
   try {
     files = JSON.parse(script.getAttribute("data-files") || "[]");
     routes = JSON.parse(script.getAttribute("data-routes") || "{}");
+    shell = JSON.parse(script.getAttribute("data-shell") || "null");
+    bundles = JSON.parse(script.getAttribute("data-bundles") || "{}");
   } catch {
     routes = {};
+    shell = null;
+    bundles = {};
   }
   var route = "";
   try {
@@ -273,17 +322,40 @@
       if (files[i]) pageFiles.push(files[i]);
     });
   }
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: ES2019 has no Object.hasOwn
+  var bundle = page && Object.prototype.hasOwnProperty.call(bundles, route) ? bundles[route] : null;
+  /** The route's page's files from its bundles, and the chunks kept apart from them on their own. */
+  function openBundled(bundle) {
+    var isSheet = (f) => /\.css$/.test(f);
+    var apart = {};
+    bundle[2].forEach((i) => {
+      if (files[i]) apart[files[i]] = true;
+    });
+    scriptsIn(
+      bundle[0],
+      pageFiles.filter((f) => !isSheet(f) && !apart[f]),
+    );
+    if (bundle[1]) sheetsIn(bundle[1], pageFiles.filter(isSheet));
+    Object.keys(apart).forEach((f) => {
+      fetchScript(f).catch(() => undefined);
+    });
+  }
   var started = false;
   function start() {
     if (started) return;
     started = true;
+    // The shell's code, and the route's page's, come in a bundle each (and its styles in a
+    // third) rather than a file per chunk: each file costs the main thread a tag, a response
+    // and a run of its own, and the page waited behind forty of them.
+    if (shell) scriptsIn(shell[0], shell[1]);
+    if (bundle) openBundled(bundle);
     load(entry).catch((error) => {
       showFailure(`模块无法启动：${(error && error.message) || String(error)}`);
     });
-    // Every file the route's page needs comes beside the shell, not after it has decided the
-    // route; asked only now, after the frame, and a few milliseconds' worth at a time: each tag
-    // costs the main thread, and a page of thirty files asked in one go made the longest task
-    // of its opening.
+    if (bundle) return;
+    // Without a bundle, every file the route's page needs comes beside the shell, not after it
+    // has decided the route; a few milliseconds' worth at a time, as each tag costs the main
+    // thread.
     var next = 0;
     function ask() {
       var began = Date.now();

@@ -8,7 +8,8 @@ describe("the first paint of a route", () => {
   it("draws the page's title bar before the page's code has come, then the page in its place", async () => {
     const stack = running();
     const held: Route[] = [];
-    const pattern = /\/assets\/intelligent_scheduling_page-[^/]+\.js$/;
+    // The page's chunk, and the route's bundle it comes in when the route is opened first.
+    const pattern = /\/assets\/(intelligent_scheduling_page|route_intelligent_scheduling)-[^/]+\.js$/;
     await stack.page.route(pattern, (route) => void held.push(route));
     try {
       const q = new URLSearchParams({ route: "/intelligent_scheduling", autostart: "1" });
@@ -34,7 +35,8 @@ describe("the first paint of a route", () => {
   it("draws the frame in the host's colours before the module's own code runs", async () => {
     const stack = running();
     const held: Route[] = [];
-    const pattern = /\/module\/assets\/index-[^/]+\.js$/;
+    // The shell's chunk, and the bundle it comes in.
+    const pattern = /\/module\/assets\/(index|shell)-[^/]+\.js$/;
     await stack.page.route(pattern, (route) => void held.push(route));
     try {
       const q = new URLSearchParams({ route: "/task_manual_dispatch", autostart: "1" });

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -39,9 +39,23 @@ describe("the built module opened from a file", () => {
   it("starts on its route and loads the page's code and styles from the files", async () => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     const refused: string[] = [];
+    const scripts: string[] = [];
     page.on("requestfailed", (r) => refused.push(r.url()));
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(r.url().replace(/^.*\/assets\//, "assets/"));
+    });
     await page.goto(address(dist, "/intelligent_scheduling"));
     await page.getByRole("heading", { name: "今日数据" }).waitFor();
+    // The code came in the opening bundles and the chunks kept apart from them, not a file a chunk.
+    const html = readFileSync(join(dist, "index.html"), "utf8");
+    const attr = (name: string) => JSON.parse(new RegExp(`${name}='([^']*)'`).exec(html)?.[1] ?? "null");
+    const files: string[] = attr("data-files");
+    const [bundle, , apart]: [string, string | null, number[]] =
+      attr("data-bundles")["/intelligent_scheduling"];
+    const loader = /src="\.\/(assets\/korvalo_loader-[^"]+)"/.exec(html)?.[1];
+    expect(new Set(scripts)).toEqual(
+      new Set([loader, attr("data-shell")[0], bundle, ...apart.map((i) => files[i])]),
+    );
     expect(await page.locator(".korvalo-scaffold__title, h1").first().innerText()).toContain("智能调度");
     // The page's own styles arrived: its cards are laid out, not stacked as bare text.
     const card = page.locator(".intelligent-scheduling__card").first();
@@ -55,13 +69,36 @@ describe("the built module opened from a file", () => {
     await page.close();
   });
 
+  const assets = (root: string, prefix: string, ext = ".js") =>
+    readdirSync(join(root, "assets")).filter((f) => f.startsWith(prefix) && f.endsWith(ext));
+
+  it("opens from the chunks themselves when the opening bundles cannot be read", async () => {
+    const root = copyOfBuild();
+    copies.push(root);
+    // The shell's bundle, and the route's scripts and styles bundles.
+    for (const file of [
+      ...assets(root, "shell-"),
+      ...assets(root, "route_intelligent_scheduling-"),
+      ...assets(root, "route_intelligent_scheduling-", ".css"),
+    ])
+      rmSync(join(root, "assets", file));
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(address(root, "/intelligent_scheduling"));
+    await page.getByRole("heading", { name: "今日数据" }).waitFor();
+    const card = page.locator(".intelligent-scheduling__card").first();
+    expect(await card.evaluate((e) => getComputedStyle(e).borderRadius)).not.toBe("0px");
+    await page.close();
+  });
+
   it("names a page whose code file is missing instead of showing a white page", async () => {
     const root = copyOfBuild();
     copies.push(root);
-    const chunk = readdirSync(join(root, "assets")).find(
-      (f) => f.startsWith("intelligent_dispatch_list_page-") && f.endsWith(".js"),
-    );
-    rmSync(join(root, "assets", chunk as string));
+    // The page's chunk, and the route's bundle that repeats it.
+    for (const file of [
+      ...assets(root, "intelligent_dispatch_list_page-"),
+      ...assets(root, "route_dispatch_list-"),
+    ])
+      rmSync(join(root, "assets", file));
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.goto(address(root, "/dispatch_list"));
     await page.getByText("页面加载失败").waitFor();

@@ -65,7 +65,10 @@ function routeFiles(dir) {
   if (entry) named.add(entry);
   const files = JSON.parse(attr("data-files") ?? "[]");
   const routes = JSON.parse(attr("data-routes") ?? "{}");
-  return (route) => new Set([...named, ...(routes[route]?.[1] ?? []).map((i) => files[i])]);
+  // The bundles the opening route's files come in.
+  const bundles = JSON.parse(attr("data-bundles") ?? "{}");
+  return (route) =>
+    new Set([...named, ...(routes[route]?.[1] ?? []).map((i) => files[i]), ...(bundles[route] ?? [])]);
 }
 
 const median = (xs) => {
