@@ -184,7 +184,10 @@
           reject(error);
         }
       }
-      run();
+      // Chunks still to run start in a task of their own: whoever asked for them (the shell as
+      // it starts, say) may have held the main thread for a while already.
+      if (order.length > 0) nextTask(run);
+      else run();
     });
   }
 
