@@ -47,6 +47,26 @@ export class DelayUtils {
     });
   }
 
+  /**
+   * Runs `fn` in a task of its own after the next frame has been drawn: work that reads the
+   * layout then finds it done by the frame, rather than doing it in the task that changed the
+   * page. Returns what cancels it. Without frames (a hidden web view, tests), a timer.
+   */
+  static afterNextFrame(fn: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (typeof requestAnimationFrame !== "function") {
+      timer = setTimeout(fn, 0);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
+
   /** Runs `fn` on every element of a long list, `size` at a time, each slice in a task of its own. */
   static async forEachInTasks<T>(
     list: readonly T[],

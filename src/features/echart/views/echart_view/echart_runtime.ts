@@ -20,6 +20,7 @@ import {
 } from "echarts/components";
 import { type ComposeOption, type EChartsType, init, use } from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
+import { DelayUtils } from "../../../../core/utils/delay_utils";
 import type { ChartOption } from "../../echart_options";
 
 use([
@@ -62,11 +63,6 @@ export interface ChartHandle {
 const steps: Array<() => void> = [];
 let stepping = false;
 
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 function nextStep(): void {
   const step = steps.shift();
   if (!step) {
@@ -74,7 +70,7 @@ function nextStep(): void {
     return;
   }
   step();
-  afterNextFrame(nextStep);
+  DelayUtils.afterNextFrame(nextStep);
 }
 
 function inTurn(step: () => void, first = false): void {

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { RouteCalls } from "../../../../core/channel/host_calls";
+import { DelayUtils } from "../../../../core/utils/delay_utils";
 import { showToast } from "../../../../platform/loading_overlay";
 import { type StackNavigator, useNavigator } from "../../../../platform/navigator";
 import { showDialog, useCloseOverlay } from "../../../../platform/navigator/overlays";
@@ -47,34 +48,46 @@ function useShrinkToFit(text: string, enabled: boolean) {
   const [fit, setFit] = useState<{ text: string; size: number | "link" }>({ text, size: FONT_MAX });
   const [width, setWidth] = useState(0);
   // The box's width when the text was last measured: the observer's first report, which tells
-  // that same width, measures nothing again.
+  // that same width, measures nothing again; nor does a report while a measurement is to come.
   const measuredIn = useRef<number | null>(null);
+  const coming = useRef(false);
 
   useLayoutEffect(() => {
     const el = ref.current?.parentElement;
     if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth !== measuredIn.current) setWidth(el.clientWidth);
+      if (!coming.current && el.clientWidth !== measuredIn.current) setWidth(el.clientWidth);
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
 
+  // Measured once the frame that first shows the text has been laid out, in a task of its own:
+  // measuring as it is drawn laid the whole new page out inside the task that drew it. The
+  // text shows at the largest size meanwhile, as most values fit at it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the box's width changes
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!enabled || !el) return;
-    // Tried on the element itself, then put back as React left it.
-    const before = el.style.fontSize;
-    el.style.fontSize = sp(FONT_MAX);
-    const overflow = el.scrollWidth / Math.max(1, el.clientWidth);
-    measuredIn.current = el.parentElement?.clientWidth ?? null;
-    const size = largestFittingSize(overflow, (n) => {
-      el.style.fontSize = sp(n);
-      return el.scrollWidth <= el.clientWidth;
+    coming.current = true;
+    const cancel = DelayUtils.afterNextFrame(() => {
+      coming.current = false;
+      // Tried on the element itself, then put back as React left it.
+      const before = el.style.fontSize;
+      el.style.fontSize = sp(FONT_MAX);
+      const overflow = el.scrollWidth / Math.max(1, el.clientWidth);
+      measuredIn.current = el.parentElement?.clientWidth ?? null;
+      const size = largestFittingSize(overflow, (n) => {
+        el.style.fontSize = sp(n);
+        return el.scrollWidth <= el.clientWidth;
+      });
+      el.style.fontSize = before;
+      setFit((f) => (f.text === text && f.size === size ? f : { text, size }));
     });
-    el.style.fontSize = before;
-    setFit((f) => (f.text === text && f.size === size ? f : { text, size }));
+    return () => {
+      coming.current = false;
+      cancel();
+    };
   }, [text, enabled, width]);
 
   return { ref, size: fit.text === text ? fit.size : FONT_MAX };
