@@ -69,21 +69,20 @@ describe("the built module opened from a file", () => {
     await page.close();
   });
 
-  const assets = (root: string, prefix: string, ext = ".js") =>
-    readdirSync(join(root, "assets")).filter((f) => f.startsWith(prefix) && f.endsWith(ext));
-
-  it("opens from the chunks themselves when the opening bundles cannot be read", async () => {
+  /** Opens `route` in a copy of the build without the asset files whose names start so. */
+  async function openWithout(route: string, ...prefixes: string[]) {
     const root = copyOfBuild();
     copies.push(root);
-    // The shell's bundle, and the route's scripts and styles bundles.
-    for (const file of [
-      ...assets(root, "shell-"),
-      ...assets(root, "route_intelligent_scheduling-"),
-      ...assets(root, "route_intelligent_scheduling-", ".css"),
-    ])
-      rmSync(join(root, "assets", file));
+    for (const file of readdirSync(join(root, "assets")))
+      if (prefixes.some((prefix) => file.startsWith(prefix))) rmSync(join(root, "assets", file));
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(address(root, "/intelligent_scheduling"));
+    await page.goto(address(root, route));
+    return page;
+  }
+
+  it("opens from the chunks themselves when the opening bundles cannot be read", async () => {
+    // The shell's bundle, and the route's scripts and styles bundles.
+    const page = await openWithout("/intelligent_scheduling", "shell-", "route_intelligent_scheduling-");
     await page.getByRole("heading", { name: "今日数据" }).waitFor();
     const card = page.locator(".intelligent-scheduling__card").first();
     expect(await card.evaluate((e) => getComputedStyle(e).borderRadius)).not.toBe("0px");
@@ -91,16 +90,12 @@ describe("the built module opened from a file", () => {
   });
 
   it("names a page whose code file is missing instead of showing a white page", async () => {
-    const root = copyOfBuild();
-    copies.push(root);
     // The page's chunk, and the route's bundle that repeats it.
-    for (const file of [
-      ...assets(root, "intelligent_dispatch_list_page-"),
-      ...assets(root, "route_dispatch_list-"),
-    ])
-      rmSync(join(root, "assets", file));
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(address(root, "/dispatch_list"));
+    const page = await openWithout(
+      "/dispatch_list",
+      "intelligent_dispatch_list_page-",
+      "route_dispatch_list-",
+    );
     await page.getByText("页面加载失败").waitFor();
     await page.close();
   });
