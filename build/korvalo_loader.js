@@ -327,9 +327,9 @@
   }
   // biome-ignore lint/suspicious/noPrototypeBuiltins: ES2019 has no Object.hasOwn
   var bundle = page && Object.prototype.hasOwnProperty.call(bundles, route) ? bundles[route] : null;
+  var isSheet = (f) => /\.css$/.test(f);
   /** The route's page's files from its bundles, and the chunks kept apart from them on their own. */
   function openBundled(bundle) {
-    var isSheet = (f) => /\.css$/.test(f);
     var apart = {};
     bundle[2].forEach((i) => {
       if (files[i]) apart[files[i]] = true;
@@ -367,7 +367,7 @@
       while (next < pageFiles.length && (next === first || Date.now() - began < SLICE_MS)) {
         file = pageFiles[next];
         next += 1;
-        if (/\.css$/.test(file)) fetchStyle(file);
+        if (isSheet(file)) fetchStyle(file);
         else fetchScript(file).catch(() => undefined);
       }
       if (next < pageFiles.length) nextTask(ask);
