@@ -187,6 +187,15 @@ export function openingBundles(
   return { shell: shell.filter((f) => !isSheet(f)), routes };
 }
 
+/**
+ * Asks V8 to compile every function of the file as the file is read, off the main thread, rather
+ * than each on the main thread when first called. Given to the files a route opens with, whose
+ * code nearly all runs as it opens: compiling it lazily was a third of the time their chunks took
+ * to run, and came in the middle of the opening. Must be the file's first line; other engines
+ * read a comment.
+ */
+export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
+
 /** A JSON value inside a single-quoted HTML attribute. */
 const attribute = (value: unknown) => JSON.stringify(value).replace(/&/g, "&amp;").replace(/'/g, "&#39;");
 
@@ -320,10 +329,20 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
             const text = output.type === "chunk" ? output.code : output.source;
             return typeof text === "string" ? text : new TextDecoder().decode(text);
           };
-          const emit = (name: string, files: readonly string[]) =>
-            this.getFileName(this.emitFile({ type: "asset", name, source: files.map(source).join("\n") }));
+          const emit = (name: string, files: readonly string[]) => {
+            const text = files.map(source).join("\n");
+            const hinted = name.endsWith(".js") ? COMPILE_ALL_HINT + text : text;
+            return this.getFileName(this.emitFile({ type: "asset", name, source: hinted }));
+          };
           const table = routeAttributes(routes, wrapped, entryFile);
           const bundles = openingBundles(table, [...shellFiles(entryFile, wrapped)], (f) => source(f).length);
+          // The chunks kept apart from the bundles are opening code as well.
+          for (const { apart } of Object.values(bundles.routes))
+            for (const file of apart) {
+              const chunk = bundle[file];
+              if (chunk?.type === "chunk" && !chunk.code.startsWith(COMPILE_ALL_HINT))
+                chunk.code = COMPILE_ALL_HINT + chunk.code;
+            }
           const shell = emit("shell.js", bundles.shell);
           const routeBundles: Record<string, [string, string | null, number[]]> = {};
           // Routes that open the same page with other arguments share their bundles.

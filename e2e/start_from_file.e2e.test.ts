@@ -53,9 +53,14 @@ describe("the built module opened from a file", () => {
     const [bundle, , apart]: [string, string | null, number[]] =
       attr("data-bundles")["/intelligent_scheduling"];
     const loader = /src="\.\/(assets\/korvalo_loader-[^"]+)"/.exec(html)?.[1];
-    expect(new Set(scripts)).toEqual(
-      new Set([loader, attr("data-shell")[0], bundle, ...apart.map((i) => files[i])]),
-    );
+    const opening = [attr("data-shell")[0], bundle, ...apart.map((i) => files[i])];
+    expect(new Set(scripts)).toEqual(new Set([loader, ...opening]));
+    // The opening code is compiled as it is read; the chunks of pages opened later as they run.
+    const firstLine = (file: string) => readFileSync(join(dist, file), "utf8").split("\n", 1)[0];
+    for (const file of opening) expect(firstLine(file)).toBe("//# allFunctionsCalledOnLoad");
+    const later = readdirSync(join(dist, "assets")).find((f) => /^echart_core-.*\.js$/.test(f));
+    expect(later).toBeDefined();
+    expect(firstLine(`assets/${later}`)).not.toBe("//# allFunctionsCalledOnLoad");
     expect(await page.locator(".korvalo-scaffold__title, h1").first().innerText()).toContain("智能调度");
     // The page's own styles arrived: its cards are laid out, not stacked as bare text.
     const card = page.locator(".intelligent-scheduling__card").first();
