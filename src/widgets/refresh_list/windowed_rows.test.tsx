@@ -131,17 +131,32 @@ describe("WindowedRows", () => {
 
     it("keeps the rows it drew when they measure taller than guessed, until the view moves", async () => {
       // Guessed at 60 px: 900 px of view and overscan take sixteen rows; measured at 100 they
-      // would need ten, but none is taken away only for being measured.
+      // would need ten, but none is taken away only for being measured. Nor is the list drawn
+      // again to resize the space below them, which shows nothing: the next drawing does it.
       const scroller = list(300, 60);
       await act(async () => undefined);
       expect(drawn()).toHaveLength(16);
-      expect(spacers(scroller)).toEqual([`${(300 - 16) * ROW_PX}px`]);
+      expect(spacers(scroller)).toEqual([`${(300 - 16) * 60}px`]);
       scrollTop = 1_000;
       await act(async () => {
         scroller.dispatchEvent(new Event("scroll"));
         await new Promise((resolve) => requestAnimationFrame(resolve));
       });
       expect(drawn()).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+      expect(spacers(scroller)).toEqual([`${6 * ROW_PX}px`, `${(300 - 20) * ROW_PX}px`]);
+    });
+
+    it("adds the rows a view still lacks when they measure shorter than guessed", async () => {
+      // Guessed at 200 px: five rows fill the 900 px; measured at 100 they leave 400 px of it
+      // empty, so the list is drawn again until the overscan is full.
+      const scroller = list(300, 200);
+      await act(async () => undefined);
+      for (let i = 0; i < 6; i++)
+        await act(async () => {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        });
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect(spacers(scroller)).toEqual([`${(300 - 10) * ROW_PX}px`]);
     });
 
     it("asks a counted list only for the rows it draws, keyed as told, and follows a scroll", async () => {

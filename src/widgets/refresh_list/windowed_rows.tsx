@@ -22,6 +22,35 @@ export interface WindowedRowsProps {
   overscan?: number;
 }
 
+/** The rows drawn: where they begin (px from the first row's top), their keys, whether they reach either end. */
+interface Span {
+  top: number;
+  keys: string[];
+  first: boolean;
+  last: boolean;
+}
+
+/**
+ * Whether the rows drawn, as measured, still reach `overscan` beyond the view on both sides. Then
+ * a measurement only changes the space kept for the rows not drawn, which shows nothing: it is
+ * taken at the next drawing (a scroll, new rows) rather than the list being drawn again for it.
+ */
+function stillCovers(
+  seen: View | null | undefined,
+  span: Span | null,
+  heights: ReadonlyMap<string, number>,
+  measuredTotal: number,
+  overscan: number,
+): boolean {
+  if (!seen || !span || heights.size === 0) return false;
+  const average = measuredTotal / heights.size;
+  let bottom = span.top;
+  for (const key of span.keys) bottom += heights.get(key) ?? average;
+  const below = span.last || bottom >= seen.top + seen.height + overscan;
+  const above = span.first || span.top <= seen.top - overscan;
+  return below && above;
+}
+
 interface View {
   /** The scroller's visible part, from the top of the rows. */
   top: number;
@@ -60,6 +89,9 @@ export function WindowedRows({
   // The rows drawn last, and whether the next drawing only follows rows that were measured.
   const drawn = useRef<{ start: number; end: number } | null>(null);
   const measuredOnly = useRef(false);
+  // The rows drawn last as a span, and the overscan they were drawn with.
+  const drawnSpan = useRef<Span | null>(null);
+  const reach = useRef(overscan);
   // Whether this drawing follows the scroller's move (or is the first).
   const viewMoved = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -187,9 +219,17 @@ export function WindowedRows({
   drawn.current = { start, end };
   const before = tops[start];
   const after = tops[total] - tops[end];
+  drawnSpan.current = {
+    top: before,
+    keys: Array.from({ length: end - start }, (_, j) => keyAt(start + j)),
+    first: start === 0,
+    last: end >= total,
+  };
+  reach.current = overscan;
 
   // Drawn rows tell their height once laid out, and again when it changes, without the module
-  // asking for a layout of its own; a change redraws when rows are left out.
+  // asking for a layout of its own; a change redraws when rows are left out and those drawn no
+  // longer reach the overscan.
   const sizes = useRef<ResizeObserver | null>(null);
   const windowed = useRef(false);
   windowed.current = before > 0 || after > 0;
@@ -212,7 +252,11 @@ export function WindowedRows({
           changed = true;
         }
       }
-      if (changed && windowed.current) {
+      if (
+        changed &&
+        windowed.current &&
+        !stillCovers(view.current, drawnSpan.current, heights.current, measuredTotal.current, reach.current)
+      ) {
         measuredOnly.current = true;
         redraw();
       }
