@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { COMPILE_ALL_HINT } from "../build/classic_chunks.ts";
+import { compiledOnLoad } from "../build/classic_chunks.ts";
 
 // The benchmark's two pages of the same stack, each built on its own (BENCH_PAGE=bare or reference)
 // into .tmp/bench-<page>, so that neither shares a chunk with the other.
@@ -14,7 +14,7 @@ const compileAll: Plugin = {
     order: "post",
     handler(_options, bundle) {
       for (const file of Object.values(bundle))
-        if (file.type === "chunk") file.code = COMPILE_ALL_HINT + file.code;
+        if (file.type === "chunk") file.code = compiledOnLoad(file.code);
     },
   },
 };

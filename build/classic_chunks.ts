@@ -196,6 +196,10 @@ export function openingBundles(
  */
 export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
 
+/** `code` with the compile hint as its first line, once. */
+export const compiledOnLoad = (code: string) =>
+  code.startsWith(COMPILE_ALL_HINT) ? code : COMPILE_ALL_HINT + code;
+
 /** A JSON value inside a single-quoted HTML attribute. */
 const attribute = (value: unknown) => JSON.stringify(value).replace(/&/g, "&amp;").replace(/'/g, "&#39;");
 
@@ -331,7 +335,7 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
           };
           const emit = (name: string, files: readonly string[]) => {
             const text = files.map(source).join("\n");
-            const hinted = name.endsWith(".js") ? COMPILE_ALL_HINT + text : text;
+            const hinted = name.endsWith(".js") ? compiledOnLoad(text) : text;
             return this.getFileName(this.emitFile({ type: "asset", name, source: hinted }));
           };
           const table = routeAttributes(routes, wrapped, entryFile);
@@ -340,8 +344,7 @@ export function classicChunks(options: ClassicChunksOptions = {}): Plugin[] {
           for (const { apart } of Object.values(bundles.routes))
             for (const file of apart) {
               const chunk = bundle[file];
-              if (chunk?.type === "chunk" && !chunk.code.startsWith(COMPILE_ALL_HINT))
-                chunk.code = COMPILE_ALL_HINT + chunk.code;
+              if (chunk?.type === "chunk") chunk.code = compiledOnLoad(chunk.code);
             }
           const shell = emit("shell.js", bundles.shell);
           const routeBundles: Record<string, [string, string | null, number[]]> = {};

@@ -22,12 +22,17 @@ export interface WindowedRowsProps {
   overscan?: number;
 }
 
-/** The rows drawn: where they begin (px from the first row's top), their keys, whether they reach either end. */
+/**
+ * The rows drawn: their range, where they begin (px from the first row's top), their keys, whether
+ * they reach the list's end, and the overscan they were drawn with.
+ */
 interface Span {
+  start: number;
+  end: number;
   top: number;
   keys: string[];
-  first: boolean;
-  last: boolean;
+  reachesEnd: boolean;
+  overscan: number;
 }
 
 /**
@@ -40,14 +45,13 @@ function stillCovers(
   span: Span | null,
   heights: ReadonlyMap<string, number>,
   measuredTotal: number,
-  overscan: number,
 ): boolean {
   if (!seen || !span || heights.size === 0) return false;
   const average = measuredTotal / heights.size;
   let bottom = span.top;
   for (const key of span.keys) bottom += heights.get(key) ?? average;
-  const below = span.last || bottom >= seen.top + seen.height + overscan;
-  const above = span.first || span.top <= seen.top - overscan;
+  const below = span.reachesEnd || bottom >= seen.top + seen.height + span.overscan;
+  const above = span.start === 0 || span.top <= seen.top - span.overscan;
   return below && above;
 }
 
@@ -87,11 +91,8 @@ export function WindowedRows({
   // The scroller's position when that view was taken.
   const drawnAt = useRef(0);
   // The rows drawn last, and whether the next drawing only follows rows that were measured.
-  const drawn = useRef<{ start: number; end: number } | null>(null);
+  const drawn = useRef<Span | null>(null);
   const measuredOnly = useRef(false);
-  // The rows drawn last as a span, and the overscan they were drawn with.
-  const drawnSpan = useRef<Span | null>(null);
-  const reach = useRef(overscan);
   // Whether this drawing follows the scroller's move (or is the first).
   const viewMoved = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -216,16 +217,10 @@ export function WindowedRows({
   }
   measuredOnly.current = false;
   viewMoved.current = false;
-  drawn.current = { start, end };
   const before = tops[start];
   const after = tops[total] - tops[end];
-  drawnSpan.current = {
-    top: before,
-    keys: Array.from({ length: end - start }, (_, j) => keyAt(start + j)),
-    first: start === 0,
-    last: end >= total,
-  };
-  reach.current = overscan;
+  const drawnKeys = Array.from({ length: Math.max(0, end - start) }, (_, j) => keyAt(start + j));
+  drawn.current = { start, end, top: before, keys: drawnKeys, reachesEnd: end >= total, overscan };
 
   // Drawn rows tell their height once laid out, and again when it changes, without the module
   // asking for a layout of its own; a change redraws when rows are left out and those drawn no
@@ -255,7 +250,7 @@ export function WindowedRows({
       if (
         changed &&
         windowed.current &&
-        !stillCovers(view.current, drawnSpan.current, heights.current, measuredTotal.current, reach.current)
+        !stillCovers(view.current, drawn.current, heights.current, measuredTotal.current)
       ) {
         measuredOnly.current = true;
         redraw();
@@ -278,14 +273,11 @@ export function WindowedRows({
   return (
     <div ref={box} data-row-count={total}>
       {before > 0 ? <div style={{ height: before }} aria-hidden="true" /> : null}
-      {Array.from({ length: Math.max(0, end - start) }, (_, j) => {
-        const key = keyAt(start + j);
-        return (
-          <div key={key} ref={observe} data-key={key} style={{ display: "flow-root" }}>
-            {rowAt(start + j)}
-          </div>
-        );
-      })}
+      {drawnKeys.map((key, j) => (
+        <div key={key} ref={observe} data-key={key} style={{ display: "flow-root" }}>
+          {rowAt(start + j)}
+        </div>
+      ))}
       {after > 0 ? <div style={{ height: after }} aria-hidden="true" /> : null}
     </div>
   );
