@@ -10,6 +10,22 @@ import { _buildMoveCountUI, _buildMoveEfficiencyUI, _buildMoveIncomeUI } from ".
 const Triangle = () => <Icon name="ic_drop_triangle" size={8} color="var(--korvalo-text-secondary)" />;
 
 /**
+ * The span's three tables. They follow the figures alone: the lookups that run beside them (the
+ * staff, the rules, the types) and the indicator they keep busy leave the tables as they are.
+ */
+const EffectTables = observer(function EffectTables({ vm }: { vm: DispatchTaskEffectTrackVM }) {
+  const navigator = useNavigator();
+  const { statistics } = vm;
+  return (
+    <>
+      {_buildMoveIncomeUI({ statistics, onQuestion: () => _showIncomeDialog(navigator) })}
+      {_buildMoveEfficiencyUI({ statistics })}
+      {_buildMoveCountUI({ statistics, onQuestion: () => _showCountDialog(navigator) })}
+    </>
+  );
+});
+
+/**
  * The summary tab: the filters, the tip, and the three tables of the span's figures. Its state is
  * the screen's, so coming back from the trend tab neither rebuilds nor reloads it.
  */
@@ -88,9 +104,7 @@ export const DispatchTaskEffectTrackOne = observer(function DispatchTaskEffectTr
           retrying={busy || retrying}
         />
       ) : null}
-      {_buildMoveIncomeUI({ statistics: vm.statistics, onQuestion: () => _showIncomeDialog(navigator) })}
-      {_buildMoveEfficiencyUI({ statistics: vm.statistics })}
-      {_buildMoveCountUI({ statistics: vm.statistics, onQuestion: () => _showCountDialog(navigator) })}
+      <EffectTables vm={vm} />
       <p className="effect-track__note">可截图数据，用于快速汇报</p>
     </div>
   );
